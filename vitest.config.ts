@@ -7,6 +7,7 @@ const zones = ['UTC', 'Europe/Berlin', 'America/New_York'];
 export default defineConfig({
   plugins: [react()],
   test: {
+    reporters: ['default', './scripts/summary-reporter.ts'],
     projects: [
       {
         extends: true,
