@@ -1,0 +1,315 @@
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import type { PageIndexController, TransformerPageController } from './controllers';
+import { pageMoveCurve, pageMoveDuration, type Curve } from './curves';
+import { PagerModel, type PagerWindow } from './PagerModel';
+import { identityEffect, pageStyle, type PageTransformer } from './transitions';
+
+/** `never`: the user cannot swipe (moves by program still run). */
+export type PageViewPhysics = 'default' | 'never';
+
+export interface TransformerPageViewProps {
+  controller: TransformerPageController;
+  /** Builds page `index`; keep it stable (useCallback), or every mounted page renders again. */
+  itemBuilder: (index: number) => ReactNode;
+  /** Number of pages; absent: no last page. */
+  itemCount?: number;
+  /** The page transition; none: plain sliding pages. */
+  transformer?: PageTransformer | null;
+  onPageChanged?: (index: number) => void;
+  indexController?: PageIndexController;
+  /** A new value different from the page shown animates there. */
+  index?: number;
+  physics?: PageViewPhysics;
+  duration?: number;
+  curve?: Curve;
+  className?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+/** Movement (px) before a press becomes a drag. */
+const TOUCH_SLOP = 8;
+const MOUSE_SLOP = 4;
+/** Velocity is read from the last 100 ms of movement; a finger still for 40 ms has none. */
+const VELOCITY_WINDOW = 100;
+const STILL_AFTER = 40;
+
+interface Gesture {
+  id: number;
+  x0: number;
+  y0: number;
+  dragging: boolean;
+  held: boolean;
+  samples: { t: number; x: number }[];
+}
+
+function releaseVelocity(samples: Gesture['samples'], now: number): number {
+  const last = samples[samples.length - 1];
+  if (!last || now - last.t > STILL_AFTER) return 0;
+  const first = samples.find((s) => last.t - s.t <= VELOCITY_WINDOW) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+}
+
+const PageContent = memo(function PageContent({
+  index,
+  builder,
+}: {
+  index: number;
+  builder: (index: number) => ReactNode;
+}) {
+  return <>{builder(index) ?? null}</>;
+});
+
+const rootStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  width: '100%',
+  height: '100%',
+};
+
+const pageBoxStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  willChange: 'transform',
+};
+
+/**
+ * A horizontal pager that mounts only the current page and its neighbours, so it holds any number
+ * of pages. Drags move the pages by style alone; React renders only when the current page changes.
+ */
+export function TransformerPageView(props: TransformerPageViewProps) {
+  const {
+    controller,
+    itemBuilder,
+    itemCount,
+    transformer = null,
+    onPageChanged,
+    indexController,
+    index,
+    physics = 'default',
+    duration = pageMoveDuration,
+    curve = pageMoveCurve,
+  } = props;
+
+  const latest = useRef({ onPageChanged, transformer, physics, duration, curve });
+  const rootRef = useRef<HTMLDivElement>(null);
+  const pageBoxes = useRef(new Map<number, HTMLDivElement>());
+  const size = useRef({ width: 0, height: 0 });
+  const gesture = useRef<Gesture | null>(null);
+  const suppressClick = useRef(false);
+  const setWindowRef = useRef<(window: PagerWindow) => void>(() => {});
+
+  const paint = useRef(() => {});
+  const [model] = useState(
+    () =>
+      new PagerModel({
+        initialPage: controller.initialPage,
+        itemCount,
+        onWindow: (window) => setWindowRef.current(window),
+        onPaint: () => paint.current(),
+        onPageChanged: (page) => latest.current.onPageChanged?.(page),
+      }),
+  );
+  const [pagerWindow, setPagerWindow] = useState<PagerWindow>(model.window);
+
+  useLayoutEffect(() => {
+    latest.current = { onPageChanged, transformer, physics, duration, curve };
+    // The model's next paint must find the new window's pages in place.
+    setWindowRef.current = (window) => flushSync(() => setPagerWindow(window));
+    paint.current = () => {
+      const { width, height } = size.current;
+      const current = latest.current.transformer;
+      for (const { index: page, slot } of model.slots()) {
+        const box = pageBoxes.current.get(page);
+        if (!box) continue;
+        const effect =
+          current && width > 0
+            ? current.transform({ width, height, position: model.positionOf(slot) })
+            : identityEffect;
+        const css = pageStyle(model.shiftOf(slot), effect);
+        box.style.transform = css.transform;
+        box.style.transformOrigin = css.transformOrigin;
+        box.style.opacity = css.opacity;
+      }
+    };
+  });
+
+  useLayoutEffect(() => {
+    model.itemCount = itemCount;
+    if (model.current !== model.clampIndex(model.current)) model.jumpToPage(model.current);
+  }, [model, itemCount]);
+
+  // Every render places the pages anew (a new window, transformer or size).
+  useLayoutEffect(() => {
+    paint.current();
+  });
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const measure = () => {
+      const rect = root.getBoundingClientRect();
+      size.current = { width: rect.width, height: rect.height };
+      model.width = rect.width;
+      paint.current();
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, [model]);
+
+  useEffect(() => {
+    controller.attach(model);
+    return () => controller.detach(model);
+  }, [controller, model]);
+
+  useEffect(() => {
+    if (!indexController) return;
+    return indexController.addListener(() => {
+      const move = indexController.currentMove();
+      const { duration: time, curve: ease } = latest.current;
+      model.animateToPage(move.index, time, ease).then(move.done);
+    });
+  }, [indexController, model]);
+
+  const shownIndex = useRef(index);
+  useEffect(() => {
+    if (index === shownIndex.current) return;
+    shownIndex.current = index;
+    if (index === undefined || index === model.current) return;
+    // Out of the effect phase, so that the model's window change renders at once.
+    queueMicrotask(() => {
+      if (index !== model.current) {
+        model.animateToPage(index, latest.current.duration, latest.current.curve);
+      }
+    });
+  }, [index, model]);
+
+  useEffect(() => () => model.dispose(), [model]);
+
+  const endGesture = (g: Gesture, velocity: number) => {
+    gesture.current = null;
+    const root = rootRef.current;
+    if (root) root.style.userSelect = '';
+    if (g.dragging) {
+      model.release(velocity);
+      suppressClick.current = true;
+      setTimeout(() => (suppressClick.current = false), 0);
+    } else if (g.held) {
+      model.settle(0);
+    }
+  };
+
+  useEffect(() => {
+    if (physics === 'never' && gesture.current) endGesture(gesture.current, 0);
+  });
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    suppressClick.current = false;
+    if (latest.current.physics === 'never' || gesture.current) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const held = model.hold();
+    gesture.current = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      dragging: false,
+      held,
+      samples: [{ t: e.timeStamp, x: e.clientX }],
+    };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    if (!g.dragging) {
+      const dx = e.clientX - g.x0;
+      const dy = e.clientY - g.y0;
+      const slop = e.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP;
+      if (Math.abs(dx) < slop && Math.abs(dy) < slop) return;
+      if (Math.abs(dy) > Math.abs(dx)) {
+        endGesture(g, 0); // a vertical gesture belongs to the page's own scrolling
+        return;
+      }
+      g.dragging = true;
+      g.x0 = e.clientX;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      e.currentTarget.style.userSelect = 'none';
+      window.getSelection?.()?.removeAllRanges();
+      model.beginDrag();
+    }
+    model.dragBy(e.clientX - g.x0);
+    g.samples.push({ t: e.timeStamp, x: e.clientX });
+    while (g.samples.length > 2 && e.timeStamp - g.samples[0].t > VELOCITY_WINDOW) {
+      g.samples.shift();
+    }
+  };
+
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    endGesture(g, releaseVelocity(g.samples, e.timeStamp));
+  };
+
+  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    endGesture(g, 0);
+  };
+
+  const onClickCapture = (e: ReactMouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  return (
+    <div
+      ref={rootRef}
+      className={props.className}
+      data-testid={props['data-testid']}
+      data-current-page={pagerWindow.current}
+      style={{ ...rootStyle, touchAction: physics === 'never' ? 'auto' : 'pan-y', ...props.style }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onClickCapture={onClickCapture}
+      onDragStart={(e) => e.preventDefault()}
+    >
+      {model.slots(pagerWindow).map(({ index: page, slot }) => (
+        <div
+          key={page}
+          ref={(box) => {
+            if (!box) return;
+            pageBoxes.current.set(page, box);
+            return () => {
+              if (pageBoxes.current.get(page) === box) pageBoxes.current.delete(page);
+            };
+          }}
+          data-page-index={page}
+          aria-hidden={slot !== 0 || undefined}
+          inert={slot !== 0}
+          style={pageBoxStyle}
+        >
+          <PageContent index={page} builder={itemBuilder} />
+        </div>
+      ))}
+    </div>
+  );
+}
