@@ -3,7 +3,7 @@ import { DateTime } from './DateTime';
 import { formatDate } from './dateFormat';
 import { setCurrentLanguage } from './i18n';
 import { TimeUtils, earliestCalendarDate, latestCalendarDate, referenceDay } from './TimeUtils';
-import type { WorkingtimeDetailsSettingRow } from '../app/state/rows';
+import { WorkingtimeDetailsSetting } from '../data/schema';
 
 const zone = process.env.TZ as 'UTC' | 'Europe/Berlin' | 'America/New_York';
 const t = new TimeUtils();
@@ -200,12 +200,25 @@ describe(`times of day under ${zone}`, () => {
 describe('weekday texts', () => {
   afterEach(() => setCurrentLanguage('en'));
 
-  const setting = (days: number[]): WorkingtimeDetailsSettingRow => {
-    const flags = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
-    const row: Record<string, unknown> = { id: 1, shiftSchedulesId: 1 };
-    flags.forEach((f, i) => (row[`${f}IsWeekday`] = days.includes(i + 1)));
-    return row as unknown as WorkingtimeDetailsSettingRow;
-  };
+  const night = { start: referenceDay.ms + 22 * H, end: referenceDay.ms + 5 * H };
+  const setting = (days: number[]) =>
+    new WorkingtimeDetailsSetting({
+      id: 1,
+      shiftSchedulesId: 1,
+      monIsWeekday: days.includes(1),
+      tueIsWeekday: days.includes(2),
+      wedIsWeekday: days.includes(3),
+      thuIsWeekday: days.includes(4),
+      friIsWeekday: days.includes(5),
+      satIsWeekday: days.includes(6),
+      sunIsWeekday: days.includes(7),
+      weekdayNightStart: night.start,
+      weekdayNightEnd: night.end,
+      weekendNightStart: night.start,
+      weekendNightEnd: night.end,
+      holidayNightStart: night.start,
+      holidayNightEnd: night.end,
+    });
 
   it.each([
     [[1, 2, 3, 4, 5], 'Mon - Fri', 'Sat, Sun'],

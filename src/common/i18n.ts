@@ -29,10 +29,17 @@ export const savedLocaleKey = 'locale';
 export type Dictionary = Readonly<Record<string, string>>;
 export type Dictionaries = Readonly<Partial<Record<string, Dictionary>>>;
 
-const bundled = import.meta.glob<Dictionary>('/assets/translations/*.json', {
-  eager: true,
-  import: 'default',
-});
+function bundledDictionaries(): Record<string, Dictionary> {
+  try {
+    return import.meta.glob<Dictionary>('/assets/translations/*.json', {
+      eager: true,
+      import: 'default',
+    });
+  } catch {
+    // Outside the bundler (plain Node scripts) there are no bundled assets: keys stand in.
+    return {};
+  }
+}
 
 function dictionariesFromAssets(modules: Record<string, Dictionary>): Dictionaries {
   const result: Record<string, Dictionary> = {};
@@ -100,7 +107,7 @@ export function resolveLanguage(
 
 // --- The current language -------------------------------------------------------------------
 
-const lookup = createTranslator(dictionariesFromAssets(bundled));
+const lookup = createTranslator(dictionariesFromAssets(bundledDictionaries()));
 let language: Language = fallbackLanguage;
 let version = 0;
 const listeners = new Set<() => void>();
