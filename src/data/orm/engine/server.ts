@@ -1,0 +1,233 @@
+/**
+ * The database server: runs in the database worker, owns the SQLite connection and executes the
+ * requests of its clients one at a time, in the order they arrive.
+ */
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BatchStatement, SqlValue } from '../executor';
+import { serializeError } from './errors';
+import type { ConnectMessage, Request, Response, RowSet } from './protocol';
+
+/** A database file that is not opened until `open()` is called (at the first statement). */
+export interface DatabaseBinding {
+  /** Opens the file for reading and writing, creating it (and its folder) when missing. */
+  open(): Database;
+  /** Closes a database that `open` returned. */
+  close(db: Database): void;
+}
+
+const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * The server side of one client: executes the client's requests on the bound database, which it
+ * opens at the first request.
+ */
+export class WorkerConnection {
+  private db: Database | null = null;
+  private readonly cache = new Map<string, PreparedStatement>();
+  private openTx: number | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly binding: DatabaseBinding,
+    private readonly sqlite3: Sqlite3Static,
+  ) {}
+
+  /** The open database, for code of the worker that works on the same connection. */
+  get database(): Database | null {
+    return this.db;
+  }
+
+  handle(request: Request): unknown {
+    if (this.closed) throw new Error('The database connection is closed.');
+    if (request.kind === 'close') {
+      this.close();
+      return null;
+    }
+    const db = this.ensureOpen();
+    switch (request.kind) {
+      case 'open':
+        return { userVersion: Number(db.selectValue('PRAGMA user_version') ?? 0) };
+      case 'begin':
+        if (this.openTx !== null) throw new Error('A transaction is already open.');
+        this.run(db, 'BEGIN', []);
+        this.openTx = request.tx;
+        return null;
+      case 'commit':
+        this.checkTx(db, request.tx);
+        try {
+          this.run(db, 'COMMIT', []);
+        } finally {
+          if (this.isAutocommit(db)) this.openTx = null;
+        }
+        return null;
+      case 'rollback':
+        if (this.openTx === request.tx) {
+          this.openTx = null;
+          if (!this.isAutocommit(db)) this.run(db, 'ROLLBACK', []);
+        }
+        return null;
+      default:
+        break;
+    }
+    this.checkTx(db, request.tx);
+    switch (request.kind) {
+      case 'select':
+        return this.select(db, request.sql, request.args);
+      case 'insert':
+        this.run(db, request.sql, request.args);
+        return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db));
+      case 'update':
+        this.run(db, request.sql, request.args);
+        return db.changes();
+      case 'execute':
+        if (request.args.length === 0) db.exec(request.sql);
+        else db.exec({ sql: request.sql, bind: request.args as SqlValue[] });
+        return null;
+      case 'batch':
+        this.batch(db, request.statements);
+        return null;
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    const db = this.db;
+    this.db = null;
+    if (db) this.binding.close(db);
+  }
+
+  private isAutocommit(db: Database): boolean {
+    // Present in the engine's C API, missing from its type declarations.
+    const capi = this.sqlite3.capi as unknown as { sqlite3_get_autocommit(db: number): number };
+    return capi.sqlite3_get_autocommit(db.pointer as number) !== 0;
+  }
+
+  private ensureOpen(): Database {
+    // A failed open is not remembered: the next request tries again.
+    this.db ??= this.binding.open();
+    return this.db;
+  }
+
+  private checkTx(db: Database, tx: number | undefined): void {
+    if (tx === undefined) {
+      if (this.openTx !== null) throw new Error('A transaction is open: statement refused.');
+      return;
+    }
+    if (this.openTx !== tx) throw new Error('The transaction of this statement is not open.');
+    if (this.isAutocommit(db)) {
+      // SQLite ended the transaction on its own (an error that rolls back, or a ROLLBACK statement).
+      this.openTx = null;
+      throw new Error('The transaction of this statement has already ended.');
+    }
+  }
+
+  private prepared(db: Database, sql: string): PreparedStatement {
+    let stmt = this.cache.get(sql);
+    if (stmt) {
+      // Most recently used last.
+      this.cache.delete(sql);
+      this.cache.set(sql, stmt);
+      return stmt;
+    }
+    stmt = db.prepare(sql);
+    this.cache.set(sql, stmt);
+    if (this.cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+      this.cache.delete(oldest);
+      old.finalize();
+    }
+    return stmt;
+  }
+
+  private run(db: Database, sql: string, args: readonly SqlValue[]): void {
+    const stmt = this.prepared(db, sql);
+    try {
+      if (args.length > 0) stmt.bind(args as SqlValue[]);
+      stmt.step();
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  private select(db: Database, sql: string, args: readonly SqlValue[]): RowSet {
+    const stmt = this.prepared(db, sql);
+    try {
+      if (args.length > 0) stmt.bind(args as SqlValue[]);
+      const columns = stmt.getColumnNames();
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      return { columns, rows };
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  private batch(db: Database, statements: readonly BatchStatement[]): void {
+    // A savepoint works both inside an open transaction and as a transaction of its own.
+    db.exec('SAVEPOINT batch');
+    try {
+      for (const statement of statements) this.run(db, statement.sql, statement.args ?? []);
+    } catch (error) {
+      if (!this.isAutocommit(db)) db.exec('ROLLBACK TO batch; RELEASE batch');
+      throw error;
+    }
+    db.exec('RELEASE batch');
+  }
+}
+
+/** What a worker sends back to the UI: the port on which its server accepts clients. */
+export interface ServerHandle {
+  port: MessagePort;
+}
+
+export interface DatabaseServer {
+  handle: ServerHandle;
+  /** The connections of the connected clients (normally one). */
+  readonly connections: ReadonlySet<WorkerConnection>;
+  close(): void;
+}
+
+/** A server whose clients (each connecting to the handle's port) get connections of `createConnection`. */
+export function serveDatabase(createConnection: () => WorkerConnection): DatabaseServer {
+  const channel = new MessageChannel();
+  const accept = channel.port1;
+  const connections = new Set<WorkerConnection>();
+  const ports = new Set<MessagePort>();
+  accept.onmessage = (event: MessageEvent<ConnectMessage>) => {
+    const message = event.data;
+    if (message?.kind !== 'connect' || !message.port) return;
+    const port = message.port;
+    const connection = createConnection();
+    connections.add(connection);
+    ports.add(port);
+    port.onmessage = (e: MessageEvent<Request>) => {
+      const request = e.data;
+      let response: Response;
+      try {
+        response = { id: request.id, ok: true, result: connection.handle(request) };
+      } catch (error) {
+        response = { id: request.id, ok: false, error: serializeError(error) };
+      }
+      port.postMessage(response);
+      if (request.kind === 'close') {
+        connections.delete(connection);
+        ports.delete(port);
+        port.close();
+      }
+    };
+  };
+  return {
+    handle: { port: channel.port2 },
+    connections,
+    close() {
+      for (const connection of connections) connection.close();
+      for (const port of ports) port.close();
+      connections.clear();
+      ports.clear();
+      accept.close();
+    },
+  };
+}

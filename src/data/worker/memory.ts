@@ -1,0 +1,89 @@
+/**
+ * Database files held in memory, for Node, where the engine has no persistent storage of its
+ * own. A file exists from its first open; closing keeps its bytes for the next open.
+ */
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DatabaseBinding } from '../orm/engine/server';
+import { loadSqlite } from './engine';
+import { runDatabaseWorker, type DatabaseEnvironment, type WorkerLauncher } from './worker';
+
+export class MemoryDatabaseFiles {
+  private readonly files = new Map<string, Uint8Array>();
+  private readonly open = new Map<string, Database>();
+
+  exists(path: string): boolean {
+    return this.files.has(path) || this.open.has(path);
+  }
+
+  /** The bytes of the file (of its open database when it is open). */
+  async read(path: string): Promise<Uint8Array | undefined> {
+    const db = this.open.get(path);
+    if (db) return (await loadSqlite()).capi.sqlite3_js_db_export(db);
+    return this.files.get(path);
+  }
+
+  /** Replaces the file, for a database that is not open. */
+  write(path: string, bytes: Uint8Array): void {
+    if (this.open.has(path)) throw new Error(`${path} is open`);
+    this.files.set(path, bytes.slice());
+  }
+
+  binding(sqlite3: Sqlite3Static, path: string): DatabaseBinding {
+    return {
+      open: () => {
+        if (this.open.has(path)) throw new Error(`${path} is already open`);
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        const bytes = this.files.get(path);
+        if (bytes && bytes.byteLength > 0) {
+          const capi = sqlite3.capi;
+          const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+          const rc = capi.sqlite3_deserialize(
+            db,
+            'main',
+            pointer,
+            bytes.byteLength,
+            bytes.byteLength,
+            capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+          );
+          if (rc !== 0) {
+            db.close();
+            throw new Error(`${path} could not be read (SQLite result code ${rc})`);
+          }
+        }
+        this.open.set(path, db);
+        return db;
+      },
+      close: (db) => {
+        this.files.set(path, sqlite3.capi.sqlite3_js_db_export(db));
+        this.open.delete(path);
+        db.close();
+      },
+    };
+  }
+}
+
+export function memoryEnvironment(files: MemoryDatabaseFiles): DatabaseEnvironment {
+  return {
+    async bind(path) {
+      const sqlite3 = await loadSqlite();
+      return { sqlite3, binding: files.binding(sqlite3, path) };
+    },
+  };
+}
+
+/**
+ * Runs the worker's server on this thread, over message channels as in a real worker: the same
+ * protocol and start sequence, without a thread.
+ */
+export function inProcessLauncher(environment: DatabaseEnvironment): WorkerLauncher {
+  return {
+    launch(request) {
+      const started = runDatabaseWorker(request, environment);
+      return {
+        terminate: () => {
+          void started.then((server) => server?.close());
+        },
+      };
+    },
+  };
+}
