@@ -1,0 +1,91 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollingText, computeScrollGeometry, decelerateIntegralTable } from './ScrollingText';
+
+describe('scroll geometry', () => {
+  it('the curve table ends at 1 after 100 points, its integral 0.66165', () => {
+    const { table, integral } = decelerateIntegralTable();
+    expect(table.size).toBe(101);
+    expect(integral).toBeCloseTo(0.66165, 5);
+    const keys = [...table.keys()];
+    expect(keys.at(-2)).toBe(0.9900000000000007);
+    expect(keys.at(-1)).toBe(1);
+    expect(table.get(keys.at(-2)!)).toBe(1);
+    expect(table.get(1)).toBe(1);
+  });
+
+  it('a text 188 wide moves one period of 200 in 4 s', () => {
+    const g = computeScrollGeometry(188, {
+      blank: 12,
+      velocity: 50,
+      accelerationDuration: 0,
+      decelerationDuration: 0,
+      accelerationIntegral: 0.66,
+      decelerationIntegral: 0.66,
+      startPadding: 0,
+    });
+    expect(g).toEqual({
+      start: 400,
+      accelerationTarget: 400,
+      linearTarget: 600,
+      decelerationTarget: 600,
+      linearDuration: 4000,
+    });
+  });
+});
+
+describe('ScrollingText passes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+    // Every text measures 188 px: a period of 200 px and a pass of 4 s.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      font: '',
+      measureText: () => ({ width: 188 }),
+    } as unknown as CanvasRenderingContext2D);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shift = (container: HTMLElement) => {
+    const strip = container.querySelector<HTMLElement>('[aria-hidden]')!;
+    return Number(/translate3d\((-?[\d.]+)px/.exec(strip.style.transform)?.[1] ?? NaN);
+  };
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it('one pass moves by one period, pauses 2 s, then stands still', async () => {
+    const { container } = render(<ScrollingText text="note" passes={1} />);
+    await advance(2000);
+    expect(shift(container)).toBeCloseTo(-100, -1);
+    await advance(2100);
+    expect(container.firstElementChild).toHaveAttribute('data-paused');
+    await advance(2000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(Math.abs(shift(container) % 200)).toBeCloseTo(0, 5);
+  });
+
+  it('without a pass count the next pass follows the pause', async () => {
+    const { container } = render(<ScrollingText text="note" passes={null} />);
+    await advance(6000 + 2000);
+    expect(shift(container)).toBeCloseTo(-100, -1);
+    await advance(60_000);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+  });
+
+  it('stops when removed during a pass', async () => {
+    const { container, unmount } = render(<ScrollingText text="note" passes={null} />);
+    await advance(1000);
+    expect(shift(container)).toBeLessThan(0);
+    unmount();
+    await advance(10);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,288 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { fontAt, measureTextWidth, useFontsVersion } from './AutoSizeText';
+import { linear, type Curve } from './pager/curves';
+import { browserFrames, runMotion, tween, type RunningMotion } from './pager/motion';
+
+/**
+ * The integral table of the decelerating curve 1 − (1 − t)², sampled every 0.01 by repeated
+ * addition (so the last sample is at 0.9900000000000007), normalised to end at 1.
+ */
+export function decelerateIntegralTable(): { table: Map<number, number>; integral: number } {
+  const table = new Map<number, number>();
+  let sum = 0;
+  for (let t = 0; t <= 1; t += 0.01) {
+    const v = t === 0 || t === 1 ? t : 1 - (1 - t) * (1 - t);
+    sum += v * 0.01;
+    table.set(t, sum);
+  }
+  table.set(1.0, sum);
+  for (const [t, value] of table) table.set(t, value / sum);
+  return { table, integral: sum };
+}
+
+/** Easing for the scrolling text's speed-up and slow-down phases. */
+export class ScrollingTextCurve {
+  readonly integral: number;
+  private readonly points: [number, number][];
+
+  constructor() {
+    const { table, integral } = decelerateIntegralTable();
+    this.integral = integral;
+    this.points = [...table.entries()].sort((a, b) => a[0] - b[0]);
+  }
+
+  transform(x: number): number {
+    if (x < 0) return 0;
+    for (const [t, value] of this.points) if (t > x) return value;
+    return 1;
+  }
+
+  get curve(): Curve {
+    return (x) => this.transform(x);
+  }
+}
+
+export interface ScrollSettings {
+  blank: number;
+  velocity: number;
+  accelerationDuration: number;
+  decelerationDuration: number;
+  accelerationIntegral: number;
+  decelerationIntegral: number;
+  startPadding: number;
+}
+
+export interface ScrollGeometry {
+  start: number;
+  accelerationTarget: number;
+  linearTarget: number;
+  decelerationTarget: number;
+  /** ms, whole. */
+  linearDuration: number;
+}
+
+/** Where one pass starts and ends for a text `width` px wide. */
+export function computeScrollGeometry(width: number, s: ScrollSettings): ScrollGeometry {
+  const acceleration = s.accelerationIntegral * s.velocity * (s.accelerationDuration / 1000);
+  const deceleration = s.decelerationIntegral * s.velocity * (s.decelerationDuration / 1000);
+  const start = 2 * (width + s.blank) - s.startPadding;
+  const accelerationTarget = start + acceleration;
+  const direction = s.velocity > 0 ? 1 : -1;
+  const linearLength =
+    (width + s.blank - Math.abs(acceleration) - Math.abs(deceleration)) * direction;
+  const linearTarget = accelerationTarget + linearLength;
+  return {
+    start,
+    accelerationTarget,
+    linearTarget,
+    decelerationTarget: linearTarget + deceleration,
+    linearDuration: Math.trunc((linearLength / s.velocity) * 1000),
+  };
+}
+
+const BLANK = 12;
+const VELOCITY = 50;
+const PAUSE_AFTER_PASS = 2000;
+const DELAY_BEFORE_FIRST_PASS = 0;
+const ACCELERATION_DURATION = 0;
+const DECELERATION_DURATION = 0;
+
+export interface ScrollingTextProps {
+  text: string;
+  style?: CSSProperties;
+  /** Number of passes; none: until the view is removed. */
+  passes?: number | null;
+  className?: string;
+}
+
+/**
+ * One line of text moving right to left at 50 px/s, a pass of one text width plus the blank
+ * at a time, with a 2 s pause after each pass.
+ */
+export function ScrollingText({ text, style, passes = null, className }: ScrollingTextProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const fontsVersion = useFontsVersion();
+  const [textWidth, setTextWidth] = useState(0);
+  const [copies, setCopies] = useState(2);
+  const [paused, setPaused] = useState(false);
+  const [curves] = useState(() => ({
+    acceleration: new ScrollingTextCurve(),
+    deceleration: new ScrollingTextCurve(),
+  }));
+
+  const geometry = computeScrollGeometry(textWidth, {
+    blank: BLANK,
+    velocity: VELOCITY,
+    accelerationDuration: ACCELERATION_DURATION,
+    decelerationDuration: DECELERATION_DURATION,
+    accelerationIntegral: curves.acceleration.integral,
+    decelerationIntegral: curves.deceleration.integral,
+    startPadding: 0,
+  });
+  const latest = useRef({ geometry, passes, period: textWidth + BLANK });
+  const offset = useRef(0);
+
+  const styleKey = JSON.stringify([
+    style?.fontSize,
+    style?.fontFamily,
+    style?.fontWeight,
+    style?.fontStyle,
+    style?.letterSpacing,
+  ]);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const computed = getComputedStyle(root);
+    const spacing = parseFloat(computed.letterSpacing) || 0;
+    const width = measureTextWidth(text, fontAt(computed, parseFloat(computed.fontSize)), spacing);
+    setTextWidth(width);
+    // Enough copies that shifting by up to one period never shows an empty end.
+    const period = width + BLANK;
+    setCopies(Math.max(2, Math.ceil(root.clientWidth / period) + 1));
+    // styleKey stands for the style fields that change the measurement.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text, styleKey, fontsVersion]);
+
+  const place = () => {
+    const strip = stripRef.current;
+    const { period } = latest.current;
+    if (!strip) return;
+    // The picture repeats every period, so the offset is drawn modulo one period.
+    const shown = period > 0 ? offset.current % period : 0;
+    strip.style.transform = `translate3d(${-shown}px, 0, 0)`;
+  };
+
+  useLayoutEffect(() => {
+    latest.current = { geometry, passes, period: textWidth + BLANK };
+    place();
+  });
+
+  useEffect(() => {
+    let running = false;
+    let mounted = true;
+    let motion: RunningMotion | null = null;
+    let wake: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let passCounter = 0;
+    const attached = () => stripRef.current !== null;
+
+    const jumpTo = (value: number) => {
+      offset.current = value;
+      place();
+    };
+    const moveTo = (target: number, duration: number, curve: Curve) =>
+      new Promise<void>((resolve) => {
+        motion = runMotion(
+          browserFrames,
+          tween(offset.current, target, duration, curve),
+          (value) => jumpTo(value),
+          () => {
+            motion = null;
+            resolve();
+          },
+        );
+      });
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        wake = resolve;
+        timer = setTimeout(resolve, ms);
+      });
+    const passesDone = () => {
+      const count = latest.current.passes;
+      return count !== null && count !== undefined && passCounter >= count;
+    };
+
+    const scrollPass = async () => {
+      if (!attached()) return;
+      const g = latest.current.geometry;
+      jumpTo(g.start);
+      if (running)
+        await moveTo(g.accelerationTarget, ACCELERATION_DURATION, curves.acceleration.curve);
+      if (running) await moveTo(latest.current.geometry.linearTarget, g.linearDuration, linear);
+      if (running) {
+        await moveTo(
+          latest.current.geometry.decelerationTarget,
+          DECELERATION_DURATION,
+          curves.deceleration.curve,
+        );
+      }
+      if (!running) return;
+      passCounter += 1;
+      if (running && mounted) {
+        setPaused(true);
+        await wait(PAUSE_AFTER_PASS);
+        if (mounted && !passesDone()) setPaused(false);
+      }
+    };
+
+    const scrollLoopStep = async () => {
+      await scrollPass();
+      return running && !passesDone() && attached();
+    };
+
+    const startScrolling = async () => {
+      if (running) return;
+      running = true;
+      if (!attached()) return;
+      jumpTo(latest.current.geometry.start);
+      await wait(DELAY_BEFORE_FIRST_PASS);
+      if (passesDone()) return;
+      while (await scrollLoopStep()) {
+        // each step is one pass and its pause
+      }
+    };
+
+    // After the first frame, like a view that starts once it has been laid out.
+    const frame = requestAnimationFrame(() => void startScrolling());
+    return () => {
+      mounted = false;
+      running = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      (motion as RunningMotion | null)?.stop();
+      wake?.();
+    };
+  }, [curves]);
+
+  const items = [];
+  for (let i = 0; i < copies; i++) {
+    items.push(
+      <span key={`t${i}`} style={{ flex: 'none', whiteSpace: 'pre' }}>
+        {text}
+      </span>,
+      <span key={`b${i}`} style={{ flex: 'none', width: BLANK }} />,
+    );
+  }
+  return (
+    <div
+      ref={rootRef}
+      className={className}
+      data-paused={paused || undefined}
+      style={{ ...style, overflow: 'hidden', whiteSpace: 'pre', width: '100%' }}
+    >
+      <div
+        ref={stripRef}
+        aria-hidden
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          width: 'max-content',
+          willChange: 'transform',
+        }}
+      >
+        {items}
+      </div>
+      <span style={visuallyHidden}>{text}</span>
+    </div>
+  );
+}
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
