@@ -155,8 +155,11 @@ class RootExecutor extends LevelExecutor {
 }
 
 export interface DatabaseEngineOptions {
-  /** The callbacks of the opening sequence; without them the file is only opened. */
-  opening?: OpeningStrategy;
+  /**
+   * The callbacks of the opening sequence (or how to get them at the first statement); without
+   * them the file is only opened.
+   */
+  opening?: OpeningStrategy | (() => OpeningStrategy);
 }
 
 /**
@@ -262,7 +265,8 @@ export class DatabaseEngine implements QueryExecutor {
 
   private async runOpeningSequence(exec: LevelExecutor): Promise<void> {
     const { userVersion } = await this.connection.request({ kind: 'open' });
-    const strategy = this.options.opening;
+    const option = this.options.opening;
+    const strategy = typeof option === 'function' ? option() : option;
     if (!strategy) return;
     const to = strategy.schemaVersion;
     const from = userVersion;

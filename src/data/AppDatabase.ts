@@ -1,0 +1,184 @@
+/**
+ * The app's one database object: the 17 table objects (each made on first use), the schema
+ * version and migration strategy, and every statement through its engine, which runs them in the
+ * database worker over the connection it was given.
+ */
+import { createTableStatement, Queries, type AnyTable, type QueryExecutor } from './orm';
+import { DelayedConnection, type DatabaseConnection } from './orm/engine/connection';
+import { DatabaseEngine, type OpeningStrategy } from './orm/engine/database';
+import {
+  AppColorsTable,
+  CurrentHolidayCountryTable,
+  EventsPreviewTable,
+  EventsTable,
+  HolidaysTable,
+  HourlyRatesTable,
+  LastBackupTimeTable,
+  LastManualBackupTimeTable,
+  NotizenTable,
+  PausenTable,
+  ShiftPatternTable,
+  ShiftPatternValuesTable,
+  ShiftSchedulesTable,
+  TargetActualSelectedTable,
+  TargetActualTable,
+  TemplatesTable,
+  WorkingtimeDetailsSettingsTable,
+} from './schema';
+import { openDatabaseConnection, type WorkerLauncher } from './worker/worker';
+
+export const SCHEMA_VERSION = 6;
+
+/** Builds the migration strategy of a database object (once, at its first use). */
+export type MigrationFactory = (db: AppDatabase) => OpeningStrategy;
+
+/** Until the app's migrations are given: a new file gets every table, in schema order. */
+const createTablesOnly: MigrationFactory = (db) => ({
+  schemaVersion: db.schemaVersion,
+  async onCreate(tx: QueryExecutor) {
+    for (const table of db.allTableList) await tx.execute(createTableStatement(table));
+  },
+  async onUpgrade() {},
+  async beforeOpen(exec: QueryExecutor) {
+    await exec.execute('PRAGMA foreign_keys = ON');
+  },
+});
+
+export interface AppDatabaseOptions {
+  migration?: MigrationFactory;
+}
+
+export class AppDatabase extends Queries {
+  readonly schemaVersion = SCHEMA_VERSION;
+  private readonly engine: DatabaseEngine;
+  private migrationStrategy?: OpeningStrategy;
+
+  private shiftSchedulesTable?: ShiftSchedulesTable;
+  private notizenTable?: NotizenTable;
+  private eventsTable?: EventsTable;
+  private eventsPreviewTable?: EventsPreviewTable;
+  private templatesTable?: TemplatesTable;
+  private pausenTable?: PausenTable;
+  private holidaysTable?: HolidaysTable;
+  private currentHolidayCountryTable?: CurrentHolidayCountryTable;
+  private appColorsTable?: AppColorsTable;
+  private shiftPatternTable?: ShiftPatternTable;
+  private shiftPatternValuesTable?: ShiftPatternValuesTable;
+  private targetActualTable?: TargetActualTable;
+  private targetActualSelectedTable?: TargetActualSelectedTable;
+  private lastBackupTimeTable?: LastBackupTimeTable;
+  private lastManualBackupTimeTable?: LastManualBackupTimeTable;
+  private workingtimeDetailsSettingsTable?: WorkingtimeDetailsSettingsTable;
+  private hourlyRatesTable?: HourlyRatesTable;
+
+  /** Stores the connection; opens nothing (the first statement opens the file). */
+  constructor(
+    connection: DatabaseConnection,
+    private readonly options: AppDatabaseOptions = {},
+  ) {
+    super();
+    this.engine = new DatabaseEngine(connection, { opening: () => this.migration });
+  }
+
+  /**
+   * A database whose worker is spawned now; statements issued before it is up wait for it, and
+   * fail with its error if it cannot start.
+   */
+  static connect(launcher?: WorkerLauncher, options?: AppDatabaseOptions): AppDatabase {
+    return new AppDatabase(new DelayedConnection(openDatabaseConnection(launcher)), options);
+  }
+
+  get executor(): QueryExecutor {
+    return this.engine;
+  }
+
+  get migration(): OpeningStrategy {
+    return (this.migrationStrategy ??= (this.options.migration ?? createTablesOnly)(this));
+  }
+
+  get shiftSchedules(): ShiftSchedulesTable {
+    return (this.shiftSchedulesTable ??= new ShiftSchedulesTable(this));
+  }
+  get notizen(): NotizenTable {
+    return (this.notizenTable ??= new NotizenTable(this));
+  }
+  get events(): EventsTable {
+    return (this.eventsTable ??= new EventsTable(this));
+  }
+  get eventsPreview(): EventsPreviewTable {
+    return (this.eventsPreviewTable ??= new EventsPreviewTable(this));
+  }
+  get templates(): TemplatesTable {
+    return (this.templatesTable ??= new TemplatesTable(this));
+  }
+  get pausen(): PausenTable {
+    return (this.pausenTable ??= new PausenTable(this));
+  }
+  get holidays(): HolidaysTable {
+    return (this.holidaysTable ??= new HolidaysTable(this));
+  }
+  get currentHolidayCountry(): CurrentHolidayCountryTable {
+    return (this.currentHolidayCountryTable ??= new CurrentHolidayCountryTable(this));
+  }
+  get appColors(): AppColorsTable {
+    return (this.appColorsTable ??= new AppColorsTable(this));
+  }
+  get shiftPattern(): ShiftPatternTable {
+    return (this.shiftPatternTable ??= new ShiftPatternTable(this));
+  }
+  get shiftPatternValues(): ShiftPatternValuesTable {
+    return (this.shiftPatternValuesTable ??= new ShiftPatternValuesTable(this));
+  }
+  get targetActual(): TargetActualTable {
+    return (this.targetActualTable ??= new TargetActualTable(this));
+  }
+  get targetActualSelected(): TargetActualSelectedTable {
+    return (this.targetActualSelectedTable ??= new TargetActualSelectedTable(this));
+  }
+  get lastBackupTime(): LastBackupTimeTable {
+    return (this.lastBackupTimeTable ??= new LastBackupTimeTable(this));
+  }
+  get lastManualBackupTime(): LastManualBackupTimeTable {
+    return (this.lastManualBackupTimeTable ??= new LastManualBackupTimeTable(this));
+  }
+  get workingtimeDetailsSettings(): WorkingtimeDetailsSettingsTable {
+    return (this.workingtimeDetailsSettingsTable ??= new WorkingtimeDetailsSettingsTable(this));
+  }
+  get hourlyRates(): HourlyRatesTable {
+    return (this.hourlyRatesTable ??= new HourlyRatesTable(this));
+  }
+
+  /** A new list of the 17 table objects in schema order. */
+  get allTableList(): AnyTable[] {
+    return [
+      this.shiftSchedules,
+      this.notizen,
+      this.events,
+      this.eventsPreview,
+      this.templates,
+      this.pausen,
+      this.holidays,
+      this.currentHolidayCountry,
+      this.appColors,
+      this.shiftPattern,
+      this.shiftPatternValues,
+      this.targetActual,
+      this.targetActualSelected,
+      this.lastBackupTime,
+      this.lastManualBackupTime,
+      this.workingtimeDetailsSettings,
+      this.hourlyRates,
+    ];
+  }
+
+  /** The same 17 table objects, as an iterable. */
+  get allTables(): Iterable<AnyTable> {
+    return this.allTableList;
+  }
+
+  /** Ends every watch stream, then closes the connection. */
+  async close(): Promise<void> {
+    await this.engine.streams.close();
+    await this.engine.closeConnection();
+  }
+}
