@@ -4,7 +4,7 @@ import { asc, firstValue, Value } from './orm';
 import { DelayedConnection } from './orm/engine/connection';
 import { DatabaseClosedError } from './orm/engine/errors';
 import { createTestAppDatabase } from './orm/engine/testing';
-import { EventsCompanion, EventsTable, PausenCompanion } from './schema';
+import { EventsCompanion, EventsTable, PausenCompanion, type Event } from './schema';
 
 const opened: AppDatabase[] = [];
 afterEach(async () => {
@@ -58,7 +58,7 @@ describe('AppDatabase', () => {
     expect(files.exists(path)).toBe(false);
     release();
     expect(await id).toBe(1);
-    const rows = await db.select(db.events).get();
+    const rows = (await db.select(db.events).get()) as Event[];
     expect(rows.map((r) => r.title)).toEqual(['Early']);
   });
 
@@ -68,7 +68,7 @@ describe('AppDatabase', () => {
     db.select(db.events)
       .orderBy((t) => asc(t.date))
       .watch()
-      .listen({ data: (rows) => deliveries.push(rows.map((r) => r.title)) });
+      .listen({ data: (rows) => deliveries.push((rows as Event[]).map((r) => r.title)) });
     await vi.waitFor(() => expect(deliveries).toEqual([[]]));
     await db.transaction(async (tx) => {
       const eventId = await tx.into(db.events).insert(entry(86_400_000, 'Late'));
