@@ -18,8 +18,34 @@
  * `.and()`, `.or()`, `.not()` (or `and(...)`, `or(...)`, `not(...)`); ordering with
  * `asc(column)`, `desc(column)`.
  *
+ * Statements (all values bound as arguments; every identifier quoted). Builders take an
+ * executor, or a `Queries` (the database object extends it; `Queries.on(executor)` wraps one):
+ *
+ *   db.select(db.events).where((t) => t.date.isBetweenValues(a, b)).orderBy((t) => asc(t.date))
+ *     .get() / getSingle() / getSingleOrNull() / watch() / watchSingle() / watchSingleOrNull()
+ *   db.into(db.events).insert(companionOrRow)                 -> new row id
+ *   db.into(db.targetActual).insertOnConflictUpdate(companion) -> key conflict updates the
+ *                                                    present columns from "excluded"
+ *   db.update(db.events).where(term).write(companion)         -> rows changed
+ *   db.delete(db.events).where(term).go()                     -> rows deleted
+ *   db.delete(db.pausen).delete(row)                          -> delete by key
+ *   db.batch((b) => { b.insertAll(t, companions); b.deleteRows(t, rows); b.deleteWhere(t, term);
+ *                     b.update(t, companion, term); b.customStatement(sql, args, writes) })
+ *   db.customSelect(sql, args, readsFrom).get() / watch() ...  -> plain result rows
+ *   db.customStatement(sql, args, writes)
+ *   db.transaction(async (tx) => { await tx.into(db.events).insert(c); ... })
+ *
+ * The same as free functions over an executor: `select(executor, table)`, `into`, `update`,
+ * `deleteFrom`, `batch`, `customSelect`, `customStatement`, `transaction`. Where and ordering
+ * terms may be given as functions of the table (`(t) => t.id.equals(id)`), so shared terms
+ * work on any table object of their table. Inserts and updates run `checkRowIntegrity` first
+ * and reject with `InvalidDataError` before any SQL; `getSingle`/`watchSingle` fail with
+ * `RowCountError` on zero or several rows, `getSingleOrNull`/`watchSingleOrNull` on several.
+ *
  * Schema statements: `createTableStatement(table)` (under the table's effective name),
  * `addColumnStatement(table, column)`, `columnDefinition(column)`.
+ *
+ * Tests: `openMemoryDatabase` in `./testing/memoryDatabase` runs an executor in process.
  */
 export type {
   SqlRow,
@@ -77,5 +103,25 @@ export {
   type IntegrityFailure,
   type RowOf,
 } from './table';
+export {
+  BatchBuilder,
+  CustomSelect,
+  DeleteStatement,
+  InsertStatement,
+  Queries,
+  SelectStatement,
+  UpdateStatement,
+  batch,
+  customSelect,
+  customStatement,
+  deleteFrom,
+  into,
+  select,
+  transaction,
+  update,
+  type ExecutorSource,
+  type OrderTerm,
+  type WhereTerm,
+} from './statements';
 export { createTableStatement, addColumnStatement, columnDefinition } from './ddl';
 export { InvalidDataError, NullValueError, RowCountError, ValueFormatError } from './errors';
