@@ -88,4 +88,9 @@ describe('current language', () => {
   it('answers with the key when no dictionary has it', () => {
     expect(tr('surely_not_a_key')).toBe('surely_not_a_key');
   });
+
+  it('fills each {} with the next argument', () => {
+    expect(tr('backup_possible_again_in', 42)).toBe('Possible again in 42 min');
+    expect(tr('backup_possible_again_in')).toContain('{}');
+  });
 });

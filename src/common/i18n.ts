@@ -140,8 +140,12 @@ function languageVersion(): number {
 }
 
 /** The text of `key` in the current language (English, else the key, when it has none). */
-export function tr(key: string): string {
-  return lookup(language, key);
+/** The text of `key` in the current language; each `{}` in it takes the next of `args`. */
+export function tr(key: string, ...args: ReadonlyArray<string | number>): string {
+  const text = lookup(language, key);
+  if (args.length === 0) return text;
+  let next = 0;
+  return text.replace(/\{\}/g, (slot) => (next < args.length ? String(args[next++]) : slot));
 }
 
 interface LocalizationEnvironment {
