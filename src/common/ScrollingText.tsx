@@ -141,7 +141,6 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
     const period = width + BLANK;
     setCopies(Math.max(2, Math.ceil(root.clientWidth / period) + 1));
     // styleKey stands for the style fields that change the measurement.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, styleKey, fontsVersion]);
 
   const place = () => {
