@@ -8,7 +8,12 @@
  */
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ClientConnection } from '../orm/engine/connection';
-import { DatabaseWorkerError, deserializeError, serializeError } from '../orm/engine/errors';
+import {
+  DatabaseLockedError,
+  DatabaseWorkerError,
+  deserializeError,
+  serializeError,
+} from '../orm/engine/errors';
 import type { SerializedError } from '../orm/engine/protocol';
 import {
   serveDatabase,
@@ -56,7 +61,16 @@ export async function runDatabaseWorker(
     const { sqlite3, binding } = await environment.bind(databasePath);
     server = serveDatabase(() => createWorkerConnection(sqlite3, binding));
   } catch (error) {
-    replyPort.postMessage({ kind: 'failed', error: serializeError(error) } as DatabaseWorkerReply);
+    const failure =
+      error instanceof DatabaseLockedError
+        ? error
+        : new DatabaseWorkerError(
+            `The database worker could not start: ${error instanceof Error ? error.message : String(error)}`,
+          );
+    replyPort.postMessage({
+      kind: 'failed',
+      error: serializeError(failure),
+    } as DatabaseWorkerReply);
     replyPort.close();
     return null;
   }

@@ -223,6 +223,7 @@ describe('connection and opening', () => {
       }),
     });
     const rec = record(engine);
+    await expect(engine.select('SELECT 1')).rejects.toBeInstanceOf(DatabaseWorkerError);
     await expect(engine.select('SELECT 1')).rejects.toThrow('engine failed to load');
     await expect(insertNote(engine, 'x')).rejects.toThrow('engine failed to load');
     await expect(engine.transaction(async () => 1)).rejects.toThrow('engine failed to load');

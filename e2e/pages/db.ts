@@ -1,0 +1,198 @@
+/**
+ * A page of the e2e build only: drives the database of the built app (worker, storage, table
+ * layer) for the browser tests and the database benchmark.
+ */
+import { AppDatabase } from '../../src/data/AppDatabase';
+import { and, asc, Value } from '../../src/data/orm';
+import type { DatabaseConnection } from '../../src/data/orm/engine/connection';
+import { EventsCompanion, PausenCompanion, type Event } from '../../src/data/schema';
+import type { WorkerLauncher } from '../../src/data/worker/worker';
+import { compare, type BenchResult } from '../../scripts/bench/harness';
+import type { RawRequestBody, RawResponse } from './bench.worker';
+
+let db: AppDatabase | null = null;
+
+function database(): AppDatabase {
+  if (!db) throw new Error('open() first');
+  return db;
+}
+
+function describeError(error: unknown) {
+  const e = error as { name?: string; message?: string; code?: string };
+  return { name: e.name ?? 'Error', message: e.message ?? String(error), code: e.code };
+}
+
+const DAY = 86_400_000;
+const MARCH_2024 = Date.UTC(2024, 2, 1);
+
+function entry(date: number, title: string) {
+  return new EventsCompanion({
+    shiftSchedulesId: Value(1),
+    date: Value(date),
+    title: Value(title),
+    abbreviation: Value('E'),
+    start: Value(date + 6 * 3_600_000),
+    end: Value(date + 14 * 3_600_000),
+    duration: Value(null),
+    color: Value(0xff52c256),
+    isAllDay: Value(false),
+  });
+}
+
+function monthRead(d: AppDatabase) {
+  return d
+    .select(d.events)
+    .where((t) =>
+      and(t.shiftSchedulesId.equals(1), t.date.isBetweenValues(MARCH_2024, MARCH_2024 + 30 * DAY)),
+    )
+    .orderBy((t) => asc(t.date))
+    .get();
+}
+
+async function stamp(d: AppDatabase, date: number) {
+  await d.transaction(async (tx) => {
+    const eventId = await tx.into(d.events).insert(entry(date, 'Stamped'));
+    for (let i = 0; i < 3; i++) {
+      await tx.into(d.pausen).insert(
+        new PausenCompanion({
+          eventsId: Value(eventId),
+          start: Value(date + (8 + i) * 3_600_000),
+          end: Value(date + (8 + i) * 3_600_000 + 900_000),
+          isWorkingTime: Value(false),
+        }),
+      );
+    }
+  });
+}
+
+/** Records the statements that our layer sends, to run the same SQL on the raw engine. */
+function recordStatements(connection: DatabaseConnection) {
+  const seen: Array<{ kind: string; sql?: string; args?: readonly unknown[] }> = [];
+  const original = connection.request.bind(connection);
+  connection.request = ((body: Parameters<typeof original>[0]) => {
+    seen.push({ ...(body as object) } as (typeof seen)[number]);
+    return original(body);
+  }) as typeof connection.request;
+  return {
+    seen,
+    stop() {
+      connection.request = original;
+    },
+  };
+}
+
+let benchWorker: Worker | null = null;
+let rawId = 0;
+const rawPending = new Map<number, (r: RawResponse) => void>();
+
+const benchLauncher: WorkerLauncher = {
+  launch(request, onError) {
+    const worker = new Worker(new URL('./bench.worker.ts', import.meta.url), { type: 'module' });
+    benchWorker = worker;
+    worker.addEventListener('error', (e) => onError(new Error(e.message)));
+    worker.addEventListener('message', (e: MessageEvent<RawResponse>) => {
+      rawPending.get(e.data.id)?.(e.data);
+      rawPending.delete(e.data.id);
+    });
+    worker.postMessage(request, [request.replyPort]);
+    return { terminate: () => worker.terminate() };
+  },
+};
+
+function raw(request: RawRequestBody): Promise<unknown> {
+  const id = ++rawId;
+  return new Promise((resolve, reject) => {
+    rawPending.set(id, (r) => (r.ok ? resolve(r.result) : reject(new Error(r.error))));
+    benchWorker!.postMessage({ ...request, id, raw: true });
+  });
+}
+
+const api = {
+  open(): void {
+    db ??= AppDatabase.connect();
+  },
+  async addEntry(title: string): Promise<number> {
+    const d = database();
+    return d.into(d.events).insert(entry(MARCH_2024, title));
+  },
+  async titles(): Promise<string[]> {
+    const d = database();
+    return ((await d.select(d.events).get()) as Event[]).map((r) => r.title);
+  },
+  /** The error of a first read, or null when it succeeds. */
+  async readError() {
+    try {
+      await api.titles();
+      return null;
+    } catch (error) {
+      return describeError(error);
+    }
+  },
+  async close(): Promise<void> {
+    await db?.close();
+    db = null;
+  },
+
+  async bench(): Promise<BenchResult[]> {
+    const d = AppDatabase.connect(benchLauncher);
+    // A clean slate, then a month of about 60 entries (two a day).
+    await d.delete(d.pausen).go();
+    await d.delete(d.events).go();
+    for (let day = 0; day < 31; day++) {
+      await d.into(d.events).insert(entry(MARCH_2024 + day * DAY, `Early ${day}`));
+      if (day % 16 !== 0)
+        await d.into(d.events).insert(entry(MARCH_2024 + day * DAY, `Late ${day}`));
+    }
+
+    const conn = (d.executor as unknown as { connection: DatabaseConnection }).connection;
+    const readRec = recordStatements(conn);
+    const rows = await monthRead(d);
+    readRec.stop();
+    const read = readRec.seen.find((s) => s.kind === 'select')!;
+
+    const stampRec = recordStatements(conn);
+    await stamp(d, MARCH_2024 + 40 * DAY);
+    stampRec.stop();
+    const inserts = stampRec.seen.filter((s) => s.kind === 'insert');
+    const [{ id: stampedId }] = await d.customSelect('SELECT max(id) AS id FROM events').get();
+    const eventArg = inserts[1].args!.indexOf(stampedId);
+
+    const results: BenchResult[] = [];
+    results.push(
+      await compare(
+        `month read (${rows.length} entries)`,
+        { name: 'our layer', run: () => monthRead(d) },
+        { name: 'raw engine', run: () => raw({ op: 'select', sql: read.sql!, args: read.args! }) },
+        { rounds: 30, warmup: 5 },
+      ),
+    );
+    let day = 100;
+    results.push(
+      await compare(
+        'stamp (one entry and three breaks in one transaction)',
+        { name: 'our layer', run: () => stamp(d, MARCH_2024 + day++ * DAY) },
+        {
+          name: 'raw engine',
+          run: () =>
+            raw({
+              op: 'stamp',
+              entry: { sql: inserts[0].sql!, args: inserts[0].args! },
+              breaks: inserts.slice(1).map((s) => ({ sql: s.sql!, args: s.args! })),
+              eventArg,
+            }),
+        },
+        { rounds: 30, warmup: 5 },
+      ),
+    );
+    await d.close();
+    return results;
+  },
+};
+
+declare global {
+  interface Window {
+    dbPage: typeof api;
+  }
+}
+window.dbPage = api;
+document.getElementById('status')!.textContent = 'ready';
