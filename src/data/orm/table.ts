@@ -59,6 +59,8 @@ const RESERVED = new Set([
   'rowClass',
   'companionClass',
   'spec',
+  'rowType',
+  'companionType',
 ]);
 
 /** The derived description of one table, shared by all its table objects, rows and companions. */
@@ -318,6 +320,9 @@ type RowConstructor<R> = abstract new (...args: never[]) => R;
 
 /** Behaviour shared by every table object. */
 export abstract class Table<R extends DataRow = DataRow, Co extends Companion = Companion> {
+  /** The row and companion types, for the compiler only. */
+  declare readonly rowType?: R;
+  declare readonly companionType?: Co;
   declare readonly spec: TableSpec;
   declare readonly rowClass: RowReader<R> & RowConstructor<R>;
   declare readonly companionClass: abstract new (...args: never[]) => Co;
@@ -426,7 +431,9 @@ export function tableClassOf<C extends ColumnSpecs, R extends DataRow, Co extend
 
 /** Any table object. */
 export type AnyTable = Table<DataRow, Companion>;
-export type RowOf<T> = T extends Table<infer R, Companion> ? R : never;
-export type CompanionOf<T> = T extends Table<DataRow, infer Co> ? Co : never;
+export type RowOf<T> = T extends { readonly rowType?: infer R } ? Exclude<R, undefined> : never;
+export type CompanionOf<T> = T extends { readonly companionType?: infer Co }
+  ? Exclude<Co, undefined>
+  : never;
 /** What a write into table `T` accepts: a companion or a row of that table. */
 export type Insertable<T> = RowOf<T> | CompanionOf<T>;
