@@ -1,0 +1,240 @@
+import { CancelableOperation } from './CancelableOperation';
+import type { CalculatorSource } from './CalculatorSource';
+import {
+  type Instant,
+  type MonthRef,
+  entryRangeOfMonth,
+  localDay,
+  monthOf,
+  utcDay,
+} from './calendarTime';
+import {
+  type HolidayMap,
+  dayTypeOn,
+  isDaytime,
+  isHolidayOn,
+  isInBreak,
+  isWeekdayOn,
+  requireDetails,
+} from './classify';
+import { HolidayLoader } from './HolidayLoader';
+import { splitByIntervals } from './intervalSplit';
+import { groupBreaks, isTimedEntry, totalsOfEntries } from './monthTotals';
+import type { BreakRow, DayTypeIndex, DetailsRow, EntryRow } from './rows';
+import type { SplitFn } from './split';
+import {
+  type MinuteSink,
+  type WorkingtimeTotals,
+  emptyWorkingtimeTotals,
+  grandTotal,
+  sumKeyAcrossDayTypes,
+  totalsSink,
+} from './totals';
+
+/** What a calculator is bound to. */
+export interface CalculatorBinding {
+  source: CalculatorSource;
+  /** The calendar selected at binding. */
+  scheduleId: number;
+  /** The selected calendar's details setting as held now; read at each classification. */
+  details: () => DetailsRow | null | undefined;
+}
+
+/** How a calculator reaches the app-wide state when it is bound. */
+export interface CalculatorEnvironment {
+  source: CalculatorSource;
+  /** The id of the selected calendar, or none. */
+  selectedScheduleId(): number | null | undefined;
+  detailsSetting(): DetailsRow | null | undefined;
+}
+
+export interface CalculatorOptions {
+  /** How timed entries are split; the interval split unless a test asks for the minute walk. */
+  split?: SplitFn;
+  /** Waits the given time; a wait of 0 still yields to the event loop. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const DEFAULT_DELAY_MS = 500;
+export const YEAR_TOTAL_DELAY_MS = 1000;
+
+/**
+ * Turns the entries of a month of one calendar into working time per day type and key. Made
+ * fresh for each request and bound before use; a new request drops the pending result of the
+ * previous one on the same calculator.
+ */
+export class WorkingtimeCalculator {
+  private binding: CalculatorBinding | undefined;
+  private pendingTotals: CancelableOperation<unknown> | undefined;
+  private readonly split: SplitFn;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(options: CalculatorOptions = {}) {
+    this.split = options.split ?? splitByIntervals;
+    this.wait = options.wait ?? timerWait;
+  }
+
+  bind(binding: CalculatorBinding): this {
+    this.binding = binding;
+    return this;
+  }
+
+  get selectedScheduleId(): number {
+    return this.bound().scheduleId;
+  }
+
+  private bound(): CalculatorBinding {
+    if (!this.binding) throw new Error('WorkingtimeCalculator used before it was bound');
+    return this.binding;
+  }
+
+  private details(): DetailsRow {
+    return requireDetails(this.bound().details());
+  }
+
+  private request<T>(computation: Promise<T>, onCancel: () => void): Promise<T> {
+    const operation = new CancelableOperation(computation, onCancel);
+    const previous = this.pendingTotals;
+    this.pendingTotals = operation;
+    previous?.cancel();
+    return operation.value;
+  }
+
+  /**
+   * The month's totals after `delayMs` (500 ms unless given). The month's UTC year and month
+   * count. A later request on this calculator drops this one's result and runs its `onCancel`.
+   */
+  workingtimeTotals(
+    month: Instant | MonthRef,
+    onCancel: () => void,
+    { delayMs = DEFAULT_DELAY_MS }: { delayMs?: number } = {},
+  ): Promise<WorkingtimeTotals> {
+    return this.request(this.computeMonthTotals(month, delayMs), onCancel);
+  }
+
+  async computeMonthTotals(month: Instant | MonthRef, delayMs: number): Promise<WorkingtimeTotals> {
+    await this.wait(delayMs);
+    const { source, scheduleId, details } = this.bound();
+    const m = monthOf(month);
+    const range = entryRangeOfMonth(m);
+    const entries = await source.entriesBetween(scheduleId, range.from, range.to);
+    if (entries.length === 0) return emptyWorkingtimeTotals();
+    const holidays = await new HolidayLoader().initHolidayLoader(source).holidaysOfMonth(m);
+    const timedIds = entries.filter(isTimedEntry).map((e) => e.id);
+    const breaks = timedIds.length ? await source.breaksOfEntries(timedIds) : [];
+    return totalsOfEntries(
+      m,
+      { entries, breaksOf: groupBreaks(breaks), holidays, details },
+      this.split,
+    );
+  }
+
+  /** Total working time of the UTC calendar year of a date, after 1 s; never below zero. */
+  yearTotal(date: Instant, onCancel: () => void = () => {}): Promise<number> {
+    return this.request(this.computeYearTotal(date), onCancel);
+  }
+
+  private async computeYearTotal(date: Instant): Promise<number> {
+    await this.wait(YEAR_TOTAL_DELAY_MS);
+    const year = utcDay(date).year;
+    let sum = 0;
+    for (let month = 1; month <= 12; month++) {
+      sum += grandTotal(await this.computeMonthTotals({ year, month }, 0));
+    }
+    return sum < 0 ? 0 : sum;
+  }
+
+  /**
+   * Adds one timed entry's minutes to exactly one sink: the day-type maps of `totals`, or an
+   * income's duration lines. The entry's breaks are read unless given.
+   */
+  async splitEntryByMinute(
+    entry: EntryRow,
+    totals: WorkingtimeTotals | null,
+    holidays: HolidayMap,
+    month: Instant | MonthRef,
+    income: MinuteSink | null,
+    breaks?: readonly BreakRow[],
+  ): Promise<void> {
+    if ((totals == null) === (income == null)) {
+      throw new Error('splitEntryByMinute needs exactly one of totals and income');
+    }
+    const { source, details } = this.bound();
+    if (!isTimedEntry(entry)) return;
+    const entryBreaks = breaks ?? (await source.breaksOfEntries([entry.id]));
+    this.split(
+      { entry, breaks: entryBreaks, holidays, month: monthOf(month), details },
+      income ?? totalsSink(totals!),
+    );
+  }
+
+  isInBreak(minute: Instant, breaks: readonly BreakRow[]): boolean {
+    return isInBreak(minute, breaks);
+  }
+
+  isDaytime(minute: Instant, entry: Pick<EntryRow, 'date'>, holidays: HolidayMap): boolean {
+    return isDaytime(minute, entry, holidays, this.details());
+  }
+
+  /** The weekday flag of a day (a stored UTC day: its UTC weekday). */
+  isWeekday(day: Instant): boolean {
+    return isWeekdayOn(utcDay(day), this.details());
+  }
+
+  /** The weekday flag of the local day a minute falls on. */
+  isWeekdayAt(minute: Instant): boolean {
+    return isWeekdayOn(localDay(minute), this.details());
+  }
+
+  /** Whether a stored UTC day is a visible holiday. */
+  isHoliday(day: Instant, holidays: HolidayMap): boolean {
+    return isHolidayOn(utcDay(day), holidays);
+  }
+
+  /** Whether the local day a minute falls on is a visible holiday. */
+  isHolidayAt(minute: Instant, holidays: HolidayMap): boolean {
+    return isHolidayOn(localDay(minute), holidays);
+  }
+
+  /** 2 on a visible holiday, else 0 on a flagged weekday, else 1 (of a stored UTC day). */
+  dayTypeIndex(day: Instant, holidays: HolidayMap): DayTypeIndex {
+    return dayTypeOn(utcDay(day), holidays, this.details());
+  }
+
+  sumKeyAcrossDayTypes(key: string, totals: WorkingtimeTotals): number {
+    return sumKeyAcrossDayTypes(key, totals);
+  }
+
+  emptyWorkingtimeTotals(): WorkingtimeTotals {
+    return emptyWorkingtimeTotals();
+  }
+}
+
+let defaultEnvironment: (() => CalculatorEnvironment) | undefined;
+
+/** Where `bindSelectedSchedule` finds the database and the app-wide state (set at start-up). */
+export function setCalculatorEnvironment(
+  provider: (() => CalculatorEnvironment) | undefined,
+): void {
+  defaultEnvironment = provider;
+}
+
+/**
+ * Binds a calculator to the database and the calendar selected now; the details setting is
+ * read anew at each classification. Fails when no calendar is selected.
+ */
+export function bindSelectedSchedule(
+  calculator: WorkingtimeCalculator,
+  environment: CalculatorEnvironment | undefined = defaultEnvironment?.(),
+): WorkingtimeCalculator {
+  if (!environment) throw new Error('The calculator has no app environment to bind to');
+  const scheduleId = environment.selectedScheduleId();
+  if (scheduleId == null) throw new Error('No calendar is selected');
+  return calculator.bind({
+    source: environment.source,
+    scheduleId,
+    details: () => environment.detailsSetting(),
+  });
+}

@@ -1,0 +1,97 @@
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 3_600_000;
+export const DAY_MS = 86_400_000;
+
+export type Instant = Date | number;
+
+const ms = (t: Instant): number => (typeof t === 'number' ? t : t.getTime());
+
+/**
+ * The device-local instant whose wall clock shows the stored value's UTC year, month, day, hour
+ * and minute (seconds dropped), `addDays` calendar days later. Stored times mean wall-clock
+ * fields, so a shift across a clock change lasts its real elapsed time.
+ */
+export function localFromStored(stored: number, addDays = 0): number {
+  const d = new Date(stored);
+  return new Date(
+    d.getUTCFullYear(),
+    d.getUTCMonth(),
+    d.getUTCDate() + addDays,
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+  ).getTime();
+}
+
+/** A day's calendar fields: month 1-12, weekday 1 (Monday) to 7 (Sunday). */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+}
+
+/** The UTC calendar fields of an instant (how stored days and months are read). */
+export function utcDay(t: Instant): CalendarDay {
+  const d = new Date(ms(t));
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    weekday: ((d.getUTCDay() + 6) % 7) + 1,
+  };
+}
+
+/** The device-local calendar fields of an instant (how minutes of a shift are read). */
+export function localDay(t: Instant): CalendarDay {
+  const d = new Date(ms(t));
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    weekday: ((d.getDay() + 6) % 7) + 1,
+  };
+}
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
+
+/** Two-digit day, two-digit month and the year run together, e.g. "03102024". */
+export function dayKeyOf(day: { year: number; month: number; day: number }): string {
+  return pad2(day.day) + pad2(day.month) + String(day.year).padStart(4, '0');
+}
+
+/** A requested month: only its calendar year and month count (month 1-12). */
+export interface MonthRef {
+  year: number;
+  month: number;
+}
+
+/** The month of a date given as the UTC first day of the month (its UTC year and month). */
+export function monthOf(month: Instant | MonthRef): MonthRef {
+  if (typeof month === 'object' && !(month instanceof Date)) return month;
+  const { year, month: m } = utcDay(month);
+  return { year, month: m };
+}
+
+/** UTC midnight of the first day of the month `offset` months after `month`. */
+export function monthStartUtc(month: MonthRef, offset = 0): number {
+  return Date.UTC(month.year, month.month - 1 + offset, 1);
+}
+
+/** The entries of a month: dated from the previous month's last day through its last minute. */
+export function entryRangeOfMonth(month: MonthRef): { from: number; to: number } {
+  return {
+    from: Date.UTC(month.year, month.month - 1, 0),
+    to: monthStartUtc(month, 1) - MINUTE_MS,
+  };
+}
+
+/** The holidays of a month: dated from its first day through its last minute. */
+export function holidayRangeOfMonth(month: MonthRef): { from: number; to: number } {
+  return { from: monthStartUtc(month), to: monthStartUtc(month, 1) - MINUTE_MS };
+}
+
+/** Whether a stored day (read as UTC) lies in the month. */
+export function isInMonth(date: number, month: MonthRef): boolean {
+  const d = new Date(date);
+  return d.getUTCFullYear() === month.year && d.getUTCMonth() + 1 === month.month;
+}
