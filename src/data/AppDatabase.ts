@@ -27,6 +27,14 @@ import {
 } from './schema';
 import { openDatabaseConnection, type WorkerLauncher } from './worker/worker';
 
+export {
+  DatabaseClosedError,
+  DatabaseLockedError,
+  DatabaseWorkerError,
+  SqliteError,
+} from './orm/engine/errors';
+export type { OpeningDetails, OpeningStrategy } from './orm/engine/database';
+
 export const SCHEMA_VERSION = 6;
 
 /** Builds the migration strategy of a database object (once, at its first use). */
