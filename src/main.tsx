@@ -1,12 +1,33 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import '@fontsource/poppins/700.css';
+import { createAppDatabase } from './app/database';
+import { main } from './app/main';
 
-function App() {
-  return <div data-testid="app-root">Quorvane</div>;
-}
+// Modules that wire their screens into the shell (drawer entries, home column parts...).
+import.meta.glob('./**/*.register.{ts,tsx}', { eager: true });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
+const galleryModules = import.meta.glob<{ default: React.ComponentType }>(
+  './common/gallery/ComponentGallery.tsx',
 );
+const gallery = Object.values(galleryModules)[0];
+const showGallery =
+  import.meta.env.MODE !== 'production' && window.location.pathname === '/__gallery' && !!gallery;
+
+const debug =
+  import.meta.env.MODE !== 'production'
+    ? (await import('./app/debugHooks')).installDebugHooks()
+    : null;
+
+main({
+  root: document.getElementById('root')!,
+  createDatabase: createAppDatabase,
+  platform: debug?.platform,
+  replacement: showGallery ? gallery : undefined,
+}).then((app) => {
+  debug?.attach(app);
+  // The end of the run: the registry closes the database.
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) app.dispose();
+  });
+});

@@ -1,8 +1,11 @@
 import {
+  cloneElement,
   createContext,
+  isValidElement,
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,6 +14,7 @@ import {
 } from 'react';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
+import { useLanguage } from '../../common/i18n';
 import { GlobalKey } from './GlobalKey';
 import { Route, RouteStack, type BackGuard, type RouteSettings } from './RouteStack';
 import { bridgeHistory, browserHistoryPort, type HistoryPort } from './historyBridge';
@@ -136,7 +140,8 @@ export function Navigator({ home, navigatorKey, history = null }: NavigatorProps
     [stack],
   );
 
-  useEffect(() => {
+  // A layout effect, so the key is set before any view's effects run.
+  useLayoutEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.currentState = handle;
     return () => {
@@ -183,6 +188,8 @@ interface RouteLayerProps {
 // Memoised: a covered route stays mounted and painted but is not rebuilt by stack changes.
 const RouteLayer = memo(function RouteLayer({ route, index, content, navigator }: RouteLayerProps) {
   const theme = useTheme();
+  // A change of language rebuilds every route, covered ones too.
+  const language = useLanguage();
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const dialog = isDialogContent(content) ? content : null;
   const style: React.CSSProperties = {
@@ -202,7 +209,7 @@ const RouteLayer = memo(function RouteLayer({ route, index, content, navigator }
         style={style}
       >
         {!dialog ? (
-          (content as ReactNode)
+          rebuilt(content as ReactNode, language)
         ) : dialog.options.frame === 'none' ? (
           dialog.node
         ) : layer ? (
@@ -216,12 +223,20 @@ const RouteLayer = memo(function RouteLayer({ route, index, content, navigator }
               if (navigator.stack.top === route) navigator.maybePop();
             }}
           >
-            {dialog.node}
+            {rebuilt(dialog.node, language)}
           </Dialog>
         ) : null}
       </div>
     </RouteContext.Provider>
   );
 });
+
+/**
+ * A copy of the element when the language changed, so that the view under it renders again
+ * with its state kept (a new props object defeats the bail-out on identical elements).
+ */
+function rebuilt(node: ReactNode, _language: string): ReactNode {
+  return isValidElement(node) ? cloneElement(node) : node;
+}
 
 export { Route, RouteStack };

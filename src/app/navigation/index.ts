@@ -17,3 +17,9 @@ export {
 } from './RouteStack';
 export { bridgeHistory, browserHistoryPort, type HistoryPort } from './historyBridge';
 export type { OverlayHandle, OverlayEntry } from './Overlay';
+export {
+  popCapturedRoute,
+  popCapturedDialog,
+  popTwoRoutesPredicate,
+  assignCapturedField,
+} from './routeHandlers';

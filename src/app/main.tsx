@@ -1,0 +1,113 @@
+import { StrictMode, Suspense, lazy, type ComponentType } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { initLocalization } from '../common/i18n';
+import { adTestDeviceIds, createPlatform, type Platform } from './platform';
+import {
+  appDatabaseKey,
+  createAppRegistry,
+  RegistryProvider,
+  type AppRegistry,
+  type ClosableDatabase,
+} from './registry';
+import { rootContext } from './keys';
+import { RootApp } from './RootApp';
+import { runStartupSequence, StartupOnce } from './startup/runStartupSequence';
+import { Navigator } from './navigation';
+import { lightTheme } from './theme';
+
+export interface MainOptions {
+  root: HTMLElement;
+  platform?: Platform;
+  /** Builds the database object; called at once, before the worker has answered. */
+  createDatabase: () => ClosableDatabase;
+  /** A view to show in place of the app (the development gallery). */
+  replacement?: () => Promise<{ default: ComponentType }>;
+}
+
+export interface RunningApp {
+  registry: AppRegistry;
+  platform: Platform;
+  startup: StartupOnce;
+  /** Ends the run: unmounts the views and disposes the registry, which closes the database. */
+  dispose(): Promise<void>;
+}
+
+/** Starts the app; resolves once the root view is running. */
+export async function main(options: MainOptions): Promise<RunningApp> {
+  const platform = options.platform ?? createPlatform();
+  // The localisation: a saved language, else the browser's.
+  initLocalization();
+  // The saved theme mode; absent means following the system.
+  const savedThemeMode = await platform.themeModeStore.loadSavedMode();
+  platform.themeModeStore.adopt(savedThemeMode);
+  // The ad service starts without being waited for; its failures change nothing.
+  unobserved('ads initialisation', () => platform.ads.initialize());
+  unobserved('ads request configuration', () =>
+    platform.ads.updateRequestConfiguration({ testDeviceIds: adTestDeviceIds }),
+  );
+  // The database object exists at once; its connection waits for the worker.
+  let database: ClosableDatabase | null = null;
+  let databaseError: unknown = null;
+  try {
+    database = options.createDatabase();
+  } catch (error) {
+    databaseError = error;
+    console.error('the database could not be created', error);
+  }
+  const registry = createAppRegistry(() => {
+    if (!database) throw databaseError ?? new Error('no database');
+    return database;
+  });
+
+  const startup = new StartupOnce(() => runStartupSequence({ platform, context: rootContext }));
+
+  const reactRoot: Root = createRoot(options.root);
+  if (options.replacement) {
+    const Replacement = lazy(options.replacement);
+    reactRoot.render(
+      <StrictMode>
+        <RegistryProvider registry={registry}>
+          <ThemeProvider theme={lightTheme}>
+            <CssBaseline />
+            <Navigator
+              home={
+                <Suspense fallback={null}>
+                  <Replacement />
+                </Suspense>
+              }
+            />
+          </ThemeProvider>
+        </RegistryProvider>
+      </StrictMode>,
+    );
+  } else {
+    reactRoot.render(
+      <StrictMode>
+        <RegistryProvider registry={registry}>
+          <RootApp themeModeStore={platform.themeModeStore} startup={startup} />
+        </RegistryProvider>
+      </StrictMode>,
+    );
+  }
+
+  let disposed = false;
+  const dispose = async () => {
+    if (disposed) return;
+    disposed = true;
+    reactRoot.unmount();
+    await registry.dispose();
+  };
+  return { registry, platform, startup, dispose };
+}
+
+function unobserved(name: string, step: () => Promise<unknown>): void {
+  try {
+    step().catch((error) => console.warn(`${name} failed`, error));
+  } catch (error) {
+    console.warn(`${name} failed`, error);
+  }
+}
+
+export { appDatabaseKey };

@@ -1,0 +1,2 @@
+export { SnackPresenter, snackPresenterInstance, topSnackDisplayMs } from './SnackPresenter';
+export { TopSnackMessage } from './TopSnackMessage';
