@@ -4,7 +4,7 @@ import { ScrollingText } from '../../ScrollingText';
 
 export const title = 'Scrolling and auto-size text';
 
-const noteStyle = { fontFamily: 'Lato, sans-serif', fontSize: 11 };
+const noteStyle = { fontFamily: 'Lato, sans-serif', fontSize: 11, lineHeight: 1.1 };
 const PASS_CHOICES: [string, number | null][] = [
   ['1', 1],
   ['2', 2],

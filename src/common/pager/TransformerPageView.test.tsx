@@ -1,0 +1,93 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageIndexController, TransformerPageController } from './controllers';
+import { CubePageTransformer } from './transitions';
+import { TransformerPageView } from './TransformerPageView';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'queueMicrotask',
+    ],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const itemBuilder = (index: number) => <span>page {index}</span>;
+const mounted = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-page-index]')].map((el) =>
+    Number(el.getAttribute('data-page-index')),
+  );
+
+function setup(initial: number, itemCount = 99_999_379) {
+  const controller = new TransformerPageController(initial);
+  const indexController = new PageIndexController();
+  const changes: number[] = [];
+  const view = (index: number) => (
+    <TransformerPageView
+      controller={controller}
+      indexController={indexController}
+      itemBuilder={itemBuilder}
+      itemCount={itemCount}
+      transformer={new CubePageTransformer()}
+      index={index}
+      onPageChanged={(i) => changes.push(i)}
+    />
+  );
+  const result = render(view(initial));
+  return { ...result, view, controller, indexController, changes };
+}
+
+describe('TransformerPageView', () => {
+  it('mounts the shown page and its neighbours, the page shown in front', () => {
+    const { container } = setup(50_000_000);
+    expect(mounted(container)).toEqual([49_999_999, 50_000_000, 50_000_001]);
+    const inert = [...container.querySelectorAll('[data-page-index]')].map((el) =>
+      el.hasAttribute('inert'),
+    );
+    expect(inert).toEqual([true, false, true]);
+  });
+
+  it('an owner rebuilding with the page shown starts nothing; another index animates there', async () => {
+    const { container, rerender, view, changes } = setup(700);
+    rerender(view(700));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(changes).toEqual([]);
+    rerender(view(1500));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(changes).toEqual([1500]);
+    expect(mounted(container)).toEqual([1499, 1500, 1501]);
+  });
+
+  it('a move by the index controller completes once the view has landed', async () => {
+    const { container, indexController, changes, controller } = setup(10);
+    let done = false;
+    act(() => {
+      indexController.move(3_000_000).then(() => (done = true));
+    });
+    expect(mounted(container)).toEqual([10, 3_000_000]);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(done).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(done).toBe(true);
+    expect(changes).toEqual([3_000_000]);
+    expect(controller.page).toBe(3_000_000);
+  });
+
+  it('a move still running when the view goes completes', async () => {
+    const { indexController, unmount } = setup(10);
+    let done = false;
+    act(() => {
+      indexController.move(400).then(() => (done = true));
+    });
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(done).toBe(true);
+  });
+});
