@@ -6,10 +6,15 @@
  * schema order (the order of `allTableList` and of table creation in a new file). Any table
  * object gives `aliasedCopy(alias)` for the "excluded" copy or a rebuild under a temporary name.
  *
- *   class AppDatabase extends Queries {
+ *   class AppDatabase extends Queries {        // Queries from '../orm': select/into/update/...
+ *     get executor(): QueryExecutor { ... }    // the connection statements go through
  *     private eventsTable?: EventsTable;
  *     get events(): EventsTable { return (this.eventsTable ??= new EventsTable(this)); }
  *   }
+ *
+ * Creating a table: `createTableStatement(table)`; adding a column in an upgrade:
+ * `addColumnStatement(table, table.rateDouble)`; rebuilding: create
+ * `table.aliasedCopy(temporaryName)`, copy the rows, drop the old table, rename.
  */
 import {
   EventsPreviewTable,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTableStatement } from '../orm/ddl';
+import { addColumnStatement, columnDefinition, createTableStatement } from '../orm/ddl';
 import { openMemoryDatabase, type MemoryDatabase } from '../orm/testing/memoryDatabase';
-import { TABLE_CLASSES } from '.';
+import { TABLE_CLASSES, TemplatesTable } from '.';
 
 // Each line: name, type, NULL / NOT NULL, then "DEFAULT literal" and the constraint text as
 // they must stand in the table definition.
@@ -197,5 +197,28 @@ describe('created schema', () => {
       const [column, ...rest] = line.split(' ');
       expect(statement).toContain(`"${column}" ${rest.join(' ')}`);
     }
+  });
+});
+
+describe('schema statements for upgrades', () => {
+  it('adds columns that existing rows read with their defaults, and creates under an alias', async () => {
+    const old = await openMemoryDatabase();
+    const templates = new TemplatesTable({});
+    const oldColumns = templates.columnList.slice(0, 11);
+    old.db.exec(`CREATE TABLE "templates" (${oldColumns.map(columnDefinition).join(', ')})`);
+    old.db.exec(
+      `INSERT INTO "templates" ("shift_schedules_id", "title", "is_shift", "position") VALUES (1, 'Early', 1, 0)`,
+    );
+    for (const column of templates.columnList.slice(11))
+      old.db.exec(addColumnStatement(templates, column));
+    const [row] = old.db.selectObjects('SELECT * FROM "templates"');
+    expect(String(templates.mapRow(row as never))).toBe(
+      'Template(id: 1, shiftSchedulesId: 1, title: Early, abbreviation: null, start: null, end: null, duration: null, color: null, ' +
+        'isAllDay: false, isShift: true, position: 0, incomeCalculationMethod: IncomeCalculationMethod.hourlyRate, ' +
+        'ratePerOccur: 0, ratePerOccurWeekend: 0, ratePerOccurHoliday: 0, ratePerOccurDouble: 0.0)',
+    );
+    old.db.exec(createTableStatement(templates.aliasedCopy('templates_new')));
+    expect(old.db.selectValue(`SELECT COUNT(*) FROM pragma_table_info('templates_new')`)).toBe(16);
+    await old.close();
   });
 });
