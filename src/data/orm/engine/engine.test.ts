@@ -99,8 +99,7 @@ describe('connection and opening', () => {
 
   it('opens the file only at the first statement', async () => {
     const { engine, files, path } = await db();
-    // Let the worker come up fully.
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(engine.connection.isConnected?.()).toBe(true));
     expect(files.exists(path)).toBe(false);
     await engine.execute(notesSchema);
     expect(files.exists(path)).toBe(true);
