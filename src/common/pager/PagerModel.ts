@@ -84,6 +84,7 @@ export class PagerModel {
 
   /** The pages to mount for a window, in slot order. */
   slots(window: PagerWindow = this.window): PagerSlot[] {
+    if (this.itemCount === 0) return [];
     const { current, jump } = window;
     if (jump) {
       const pair = [
