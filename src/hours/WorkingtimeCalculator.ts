@@ -1,13 +1,6 @@
 import { CancelableOperation } from './CancelableOperation';
 import type { CalculatorSource } from './CalculatorSource';
-import {
-  type Instant,
-  type MonthRef,
-  entryRangeOfMonth,
-  localDay,
-  monthOf,
-  utcDay,
-} from './calendarTime';
+import { type Instant, type MonthRef, entryRangeOfMonth, fieldsOf, monthOf } from './calendarTime';
 import {
   type HolidayMap,
   dayTypeOn,
@@ -132,13 +125,13 @@ export class WorkingtimeCalculator {
   }
 
   /** Total working time of the UTC calendar year of a date, after 1 s; never below zero. */
-  yearTotal(date: Instant, onCancel: () => void = () => {}): Promise<number> {
+  yearTotal(date: Instant, onCancel: () => void): Promise<number> {
     return this.request(this.computeYearTotal(date), onCancel);
   }
 
   private async computeYearTotal(date: Instant): Promise<number> {
     await this.wait(YEAR_TOTAL_DELAY_MS);
-    const year = utcDay(date).year;
+    const year = fieldsOf(date, 'utc').year;
     let sum = 0;
     for (let month = 1; month <= 12; month++) {
       sum += grandTotal(await this.computeMonthTotals({ year, month }, 0));
@@ -178,29 +171,22 @@ export class WorkingtimeCalculator {
     return isDaytime(minute, entry, holidays, this.details());
   }
 
-  /** The weekday flag of a day (a stored UTC day: its UTC weekday). */
-  isWeekday(day: Instant): boolean {
-    return isWeekdayOn(utcDay(day), this.details());
+  /**
+   * The weekday flag of a date's weekday: a DateTime's own fields (a UTC day of the calendar, or
+   * a local minute), epoch ms and Dates read as stored UTC days.
+   */
+  isWeekday(date: Instant): boolean {
+    return isWeekdayOn(fieldsOf(date, 'utc'), this.details());
   }
 
-  /** The weekday flag of the local day a minute falls on. */
-  isWeekdayAt(minute: Instant): boolean {
-    return isWeekdayOn(localDay(minute), this.details());
+  /** Whether the date (read as by `isWeekday`) has a visible holiday. */
+  isHoliday(date: Instant, holidays: HolidayMap): boolean {
+    return isHolidayOn(fieldsOf(date, 'utc'), holidays);
   }
 
-  /** Whether a stored UTC day is a visible holiday. */
-  isHoliday(day: Instant, holidays: HolidayMap): boolean {
-    return isHolidayOn(utcDay(day), holidays);
-  }
-
-  /** Whether the local day a minute falls on is a visible holiday. */
-  isHolidayAt(minute: Instant, holidays: HolidayMap): boolean {
-    return isHolidayOn(localDay(minute), holidays);
-  }
-
-  /** 2 on a visible holiday, else 0 on a flagged weekday, else 1 (of a stored UTC day). */
-  dayTypeIndex(day: Instant, holidays: HolidayMap): DayTypeIndex {
-    return dayTypeOn(utcDay(day), holidays, this.details());
+  /** 2 on a visible holiday, else 0 on a flagged weekday, else 1 (read as by `isWeekday`). */
+  dayTypeIndex(date: Instant, holidays: HolidayMap): DayTypeIndex {
+    return dayTypeOn(fieldsOf(date, 'utc'), holidays, this.details());
   }
 
   sumKeyAcrossDayTypes(key: string, totals: WorkingtimeTotals): number {
@@ -210,31 +196,4 @@ export class WorkingtimeCalculator {
   emptyWorkingtimeTotals(): WorkingtimeTotals {
     return emptyWorkingtimeTotals();
   }
-}
-
-let defaultEnvironment: (() => CalculatorEnvironment) | undefined;
-
-/** Where `bindSelectedSchedule` finds the database and the app-wide state (set at start-up). */
-export function setCalculatorEnvironment(
-  provider: (() => CalculatorEnvironment) | undefined,
-): void {
-  defaultEnvironment = provider;
-}
-
-/**
- * Binds a calculator to the database and the calendar selected now; the details setting is
- * read anew at each classification. Fails when no calendar is selected.
- */
-export function bindSelectedSchedule(
-  calculator: WorkingtimeCalculator,
-  environment: CalculatorEnvironment | undefined = defaultEnvironment?.(),
-): WorkingtimeCalculator {
-  if (!environment) throw new Error('The calculator has no app environment to bind to');
-  const scheduleId = environment.selectedScheduleId();
-  if (scheduleId == null) throw new Error('No calendar is selected');
-  return calculator.bind({
-    source: environment.source,
-    scheduleId,
-    details: () => environment.detailsSetting(),
-  });
 }

@@ -2,9 +2,13 @@ export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
 
-export type Instant = Date | number;
+import { DateTime } from '../common/DateTime';
 
-const ms = (t: Instant): number => (typeof t === 'number' ? t : t.getTime());
+/** An instant: epoch ms, a Date, or a DateTime (which also says how its fields are read). */
+export type Instant = Date | number | DateTime;
+
+export const epochMs = (t: Instant): number =>
+  typeof t === 'number' ? t : t instanceof DateTime ? t.ms : t.getTime();
 
 /**
  * The device-local instant whose wall clock shows the stored value's UTC year, month, day, hour
@@ -32,7 +36,7 @@ export interface CalendarDay {
 
 /** The UTC calendar fields of an instant (how stored days and months are read). */
 export function utcDay(t: Instant): CalendarDay {
-  const d = new Date(ms(t));
+  const d = new Date(epochMs(t));
   return {
     year: d.getUTCFullYear(),
     month: d.getUTCMonth() + 1,
@@ -43,7 +47,7 @@ export function utcDay(t: Instant): CalendarDay {
 
 /** The device-local calendar fields of an instant (how minutes of a shift are read). */
 export function localDay(t: Instant): CalendarDay {
-  const d = new Date(ms(t));
+  const d = new Date(epochMs(t));
   return {
     year: d.getFullYear(),
     month: d.getMonth() + 1,
@@ -52,11 +56,22 @@ export function localDay(t: Instant): CalendarDay {
   };
 }
 
+/**
+ * The calendar fields of a day or minute: a DateTime's own (UTC or local), while epoch ms and
+ * Dates are read in `plain`.
+ */
+export function fieldsOf(t: Instant, plain: 'utc' | 'local'): CalendarDay {
+  if (t instanceof DateTime) {
+    return { year: t.year, month: t.month, day: t.day, weekday: t.weekday };
+  }
+  return plain === 'utc' ? utcDay(t) : localDay(t);
+}
+
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 /** Two-digit day, two-digit month and the year run together, e.g. "03102024". */
 export function dayKeyOf(day: { year: number; month: number; day: number }): string {
-  return pad2(day.day) + pad2(day.month) + String(day.year).padStart(4, '0');
+  return pad2(day.day) + pad2(day.month) + String(day.year);
 }
 
 /** A requested month: only its calendar year and month count (month 1-12). */
@@ -65,10 +80,12 @@ export interface MonthRef {
   month: number;
 }
 
-/** The month of a date given as the UTC first day of the month (its UTC year and month). */
+/** The year and month of a month date: a DateTime's own fields, else its UTC ones. */
 export function monthOf(month: Instant | MonthRef): MonthRef {
-  if (typeof month === 'object' && !(month instanceof Date)) return month;
-  const { year, month: m } = utcDay(month);
+  if (typeof month === 'object' && !(month instanceof Date) && !(month instanceof DateTime)) {
+    return month;
+  }
+  const { year, month: m } = fieldsOf(month, 'utc');
   return { year, month: m };
 }
 

@@ -5,7 +5,8 @@ import {
   type Instant,
   MINUTE_MS,
   dayKeyOf,
-  localDay,
+  epochMs,
+  fieldsOf,
   localFromStored,
 } from './calendarTime';
 import type { BreakRow, DayTypeIndex, DetailsRow, EntryRow, HolidayRow } from './rows';
@@ -25,8 +26,6 @@ export function requireDetails(details: DetailsRow | null | undefined): DetailsR
   if (!details) throw new MissingDetailsSettingError();
   return details;
 }
-
-const ms = (t: Instant): number => (typeof t === 'number' ? t : t.getTime());
 
 /** The weekday flag (Monday = 1 ... Sunday = 7) of the details setting. */
 export function weekdayFlag(details: DetailsRow, weekday: number): boolean {
@@ -84,7 +83,7 @@ export function timeOfDayMs(time: number): number {
  * (breaks are stored on the entry's own day even when the entry runs past midnight).
  */
 export function isInBreak(minute: Instant, breaks: readonly BreakRow[]): boolean {
-  const t = ms(minute);
+  const t = epochMs(minute);
   for (const b of breaks) {
     const start = localFromStored(b.start);
     const end = localFromStored(b.end);
@@ -97,6 +96,7 @@ export function isInBreak(minute: Instant, breaks: readonly BreakRow[]): boolean
 /**
  * Whether a minute of an entry is day time. The night windows use the times of the minute's own
  * day type and start on the day before the entry's date, on that date and on the day after.
+ * A minute given as epoch ms or a Date is read in local time.
  */
 export function isDaytime(
   minute: Instant,
@@ -104,8 +104,9 @@ export function isDaytime(
   holidays: HolidayMap,
   details: DetailsRow,
 ): boolean {
-  const t = ms(minute);
-  const [nightStart, nightEnd] = nightTimesOf(details, dayTypeOn(localDay(t), holidays, details));
+  const t = epochMs(minute);
+  const day = fieldsOf(minute, 'local');
+  const [nightStart, nightEnd] = nightTimesOf(details, dayTypeOn(day, holidays, details));
   const anchor = entry.date - DAY_MS;
   const windowStart = anchor + timeOfDayMs(nightStart);
   let windowEnd = anchor + timeOfDayMs(nightEnd);

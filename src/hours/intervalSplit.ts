@@ -1,7 +1,7 @@
-import { DAY_MS, MINUTE_MS, localFromStored } from './calendarTime';
+import { DAY_MS, type Instant, MINUTE_MS, epochMs, localFromStored } from './calendarTime';
 import { dayTypeOn, nightTimesOf, requireDetails, timeOfDayMs } from './classify';
 import { kDay, kDayOT, kNight, kNightOT } from './keys';
-import type { DayTypeIndex, DetailsRow } from './rows';
+import type { BreakRow, DayTypeIndex, DetailsRow } from './rows';
 import type { SplitInput } from './split';
 import type { MinuteSink } from './totals';
 
@@ -150,4 +150,31 @@ export function splitByIntervals(input: SplitInput, sink: MinuteSink): void {
     }
     k = end;
   }
+}
+
+/**
+ * How many of the minutes from, from + 1 min, ... before `to` lie in none of the breaks (each
+ * also one calendar day later): the count of a minute walk with `isInBreak`, by ranges.
+ */
+export function minutesOutsideBreaks(
+  from: Instant,
+  to: Instant,
+  breaks: readonly BreakRow[],
+): number {
+  const start = epochMs(from);
+  const n = Math.ceil((epochMs(to) - start) / MINUTE_MS);
+  if (!(n > 0)) return 0;
+  const index = (instant: number): number => {
+    const k = Math.ceil((instant - start) / MINUTE_MS);
+    return k < 0 ? 0 : k > n ? n : k;
+  };
+  const ranges: Ranges = [];
+  for (const b of breaks) {
+    for (let days = 0; days < 2; days++) {
+      const a = index(localFromStored(b.start, days));
+      const z = index(localFromStored(b.end, days));
+      if (a < z) ranges.push([a, z]);
+    }
+  }
+  return n - covered(merge(ranges), 0, n);
 }

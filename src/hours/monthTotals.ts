@@ -3,6 +3,7 @@ import {
   type MonthRef,
   entryRangeOfMonth,
   holidayRangeOfMonth,
+  fieldsOf,
   isInMonth,
   monthOf,
   utcDay,
@@ -133,7 +134,7 @@ export function yearTotalOf(
   data: CalculatorData,
   split: SplitFn = splitByIntervals,
 ): number {
-  const year = utcDay(date).year;
+  const year = fieldsOf(date, 'utc').year;
   let sum = 0;
   for (let month = 1; month <= 12; month++) {
     sum += grandTotal(monthTotalsOf({ year, month }, data, split));

@@ -1,0 +1,36 @@
+import { rootContext } from '../app/keys';
+import { appDatabaseKey } from '../app/registry';
+import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../app/state';
+import type { AppDatabase } from '../data/AppDatabase';
+import { appDatabaseSource } from './appDatabaseSource';
+import type { CalculatorEnvironment, WorkingtimeCalculator } from './WorkingtimeCalculator';
+
+/** The app's database and state, looked up in the registry of the root navigator's context. */
+export function appCalculatorEnvironment(): CalculatorEnvironment {
+  const { registry } = rootContext();
+  const db = registry.lookup(appDatabaseKey) as unknown as AppDatabase;
+  const schedule = registry.lookup(SelectedShiftScheduleState);
+  const details = registry.lookup(WorkingtimeDetailsSettingState);
+  return {
+    source: appDatabaseSource(db),
+    selectedScheduleId: () => schedule.selectedShiftSchedule?.id,
+    detailsSetting: () => details.workingtimeDetailsSetting,
+  };
+}
+
+/**
+ * Binds a calculator to the database and to the calendar selected now; the details setting is
+ * read anew at each classification. Fails when no calendar is selected.
+ */
+export function bindSelectedSchedule(
+  calculator: WorkingtimeCalculator,
+  environment: CalculatorEnvironment = appCalculatorEnvironment(),
+): WorkingtimeCalculator {
+  const scheduleId = environment.selectedScheduleId();
+  if (scheduleId == null) throw new Error('No calendar is selected');
+  return calculator.bind({
+    source: environment.source,
+    scheduleId,
+    details: () => environment.detailsSetting(),
+  });
+}
