@@ -3,7 +3,9 @@
  * version and migration strategy, and every statement through its engine, which runs them in the
  * database worker over the connection it was given.
  */
-import { createTableStatement, Queries, type AnyTable, type QueryExecutor } from './orm';
+import { tr } from '../common/i18n';
+import { createMigration } from './migration';
+import { Queries, type AnyTable, type QueryExecutor } from './orm';
 import { DelayedConnection, type DatabaseConnection } from './orm/engine/connection';
 import { DatabaseEngine, type OpeningStrategy } from './orm/engine/database';
 import {
@@ -40,20 +42,10 @@ export const SCHEMA_VERSION = 6;
 /** Builds the migration strategy of a database object (once, at its first use). */
 export type MigrationFactory = (db: AppDatabase) => OpeningStrategy;
 
-/** Until the app's migrations are given: a new file gets every table, in schema order. */
-const createTablesOnly: MigrationFactory = (db) => ({
-  schemaVersion: db.schemaVersion,
-  async onCreate(tx: QueryExecutor) {
-    for (const table of db.allTableList) await tx.execute(createTableStatement(table));
-  },
-  async onUpgrade() {},
-  async beforeOpen(exec: QueryExecutor) {
-    await exec.execute('PRAGMA foreign_keys = ON');
-  },
-});
-
 export interface AppDatabaseOptions {
   migration?: MigrationFactory;
+  /** The translation of the rows a new file is seeded with; the current language's by default. */
+  translate?: (key: string) => string;
 }
 
 export class AppDatabase extends Queries {
@@ -101,7 +93,10 @@ export class AppDatabase extends Queries {
   }
 
   get migration(): OpeningStrategy {
-    return (this.migrationStrategy ??= (this.options.migration ?? createTablesOnly)(this));
+    this.migrationStrategy ??= this.options.migration
+      ? this.options.migration(this)
+      : createMigration(this, { translate: this.options.translate ?? tr });
+    return this.migrationStrategy;
   }
 
   get shiftSchedules(): ShiftSchedulesTable {

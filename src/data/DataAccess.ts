@@ -1,0 +1,95 @@
+/**
+ * The app's composite database operations, on a short-lived object bound to the database and
+ * to the calendar selected at binding time. Create one right before each operation and drop it
+ * afterwards; a later change of the selected calendar does not reach one already bound.
+ *
+ *   await initDataAccess().applyTemplateToDay(...)          // from the app, through its context
+ *   await DataAccess.bind(db, null).seedDefaultShiftSchedule(tx, translate)   // creation, migration
+ *
+ * An operation of an area lives in that area's own module as a function of the DataAccess (its
+ * `database` and `selectedScheduleId`) and gets a one-line method here.
+ *
+ * Operations that take `on` write through it (the database, or a transaction of it) and use
+ * this object's database only for its table objects.
+ */
+import { select, type ExecutorSource, type WatchStream } from './orm';
+import type { ShiftSchedule } from './schema';
+import type { AppDatabase } from './AppDatabase';
+import {
+  seedDefaultAppColors,
+  seedDefaultShiftSchedule,
+  seedDefaultTemplates,
+  seedDefaultWorkingtimeDetailsSetting,
+  type Translate,
+} from './seeding';
+import { rekeyTargetActualRows, type FailureLog } from './queries/targetActualRekey';
+
+export class DataAccess {
+  constructor(
+    readonly database: AppDatabase,
+    /** The calendar selected when this object was bound; null when none was. */
+    readonly selectedScheduleId: number | null,
+  ) {}
+
+  /** Binds directly, for code that runs without the app's views (creation, migration). */
+  static bind(database: AppDatabase, selectedScheduleId: number | null): DataAccess {
+    return new DataAccess(database, selectedScheduleId);
+  }
+
+  seedDefaultShiftSchedule(on: ExecutorSource, translate: Translate): Promise<void> {
+    return seedDefaultShiftSchedule(this.database, on, translate);
+  }
+
+  seedDefaultWorkingtimeDetailsSetting(scheduleId: number, on: ExecutorSource): Promise<void> {
+    return seedDefaultWorkingtimeDetailsSetting(this.database, on, scheduleId);
+  }
+
+  seedDefaultTemplates(scheduleId: number, on: ExecutorSource, translate: Translate) {
+    return seedDefaultTemplates(this.database, on, scheduleId, translate);
+  }
+
+  seedDefaultAppColors(on: ExecutorSource): Promise<void> {
+    return seedDefaultAppColors(this.database, on);
+  }
+
+  rekeyTargetActualRows(on: ExecutorSource, log?: FailureLog): Promise<void> {
+    return rekeyTargetActualRows(this.database, on, log);
+  }
+}
+
+/** What binding reads from the running app: its database and the selected calendar's id. */
+export interface DataAccessBinding {
+  readonly database: AppDatabase;
+  readonly selectedScheduleId: number | null;
+}
+
+/**
+ * Reads the binding from the app's context; throws while that context is not up (before the
+ * root view is built) or lacks the database or the selected-calendar state.
+ */
+export type DataAccessBindingSource = () => DataAccessBinding;
+
+let bindingSource: DataAccessBindingSource | null = null;
+
+/** Installed by the app at start-up; null removes it. */
+export function setDataAccessBindingSource(source: DataAccessBindingSource | null): void {
+  bindingSource = source;
+}
+
+function currentBinding(): DataAccessBinding {
+  if (!bindingSource) throw new Error('DataAccess cannot be bound: the app is not up.');
+  return bindingSource();
+}
+
+/** A new DataAccess bound to the app's database and its selected calendar (none is no error). */
+export function initDataAccess(): DataAccess {
+  const { database, selectedScheduleId } = currentBinding();
+  return new DataAccess(database, selectedScheduleId);
+}
+
+/** Every calendar, in SQLite's order, delivered again after every write to the table. */
+export function watchAllShiftSchedules(
+  database: AppDatabase = currentBinding().database,
+): WatchStream<ShiftSchedule[]> {
+  return select(database, database.shiftSchedules).watch();
+}
