@@ -5,10 +5,21 @@ import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import Brightness2 from '@mui/icons-material/Brightness2';
+import Brightness2Outlined from '@mui/icons-material/Brightness2Outlined';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
+import DeleteForever from '@mui/icons-material/DeleteForever';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditCalendar from '@mui/icons-material/EditCalendar';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import ModeNight from '@mui/icons-material/ModeNight';
+import MoreTime from '@mui/icons-material/MoreTime';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Remove from '@mui/icons-material/Remove';
+import StickyNote2 from '@mui/icons-material/StickyNote2';
+import SubdirectoryArrowRight from '@mui/icons-material/SubdirectoryArrowRight';
+import ViewWeek from '@mui/icons-material/ViewWeek';
 
 /**
  * The app's icon glyphs, keyed by the code points the screens are written against and mapped to
@@ -17,12 +28,25 @@ import Remove from '@mui/icons-material/Remove';
 export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = {
   0xe047: Add, // plus (sign toggle)
   0xe04f: AddCircleOutlined, // add a row
+  0xe1b9: DeleteForever, // erase, delete for good
+  0xe08c: EditCalendar, // edit mode
+  0xe09b: SubdirectoryArrowRight, // time carried over from the day before
+  0xe0db: ModeNight, // ends on the next day (on black)
+  0xe122: CalendarMonth, // calendars
+  0xe156: Check, // menu check mark
+  0xe1b0: Brightness2, // ends on the next day (fill)
   0xe1f6: Check, // chosen colour
+  0xe403: MoreTime, // overtime
+  0xe404: MoreVert, // menu
+  0xe44c: StickyNote2, // notes
   0xe516: Remove, // minus (sign toggle)
+  0xe66a: ViewWeek, // week numbers
+  0xef9f: Brightness2Outlined, // ends on the next day (outline)
   0xf570: ArrowBack, // back
   0xf571: ArrowBackIosNew, // previous page
   0xf579: ArrowForwardIos, // next page
   0xf647: DeleteOutlined, // delete a row
+  0xf7e4: HelpOutline, // help
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */

@@ -203,5 +203,9 @@ export function MonthYearPickerDialog() {
 export function showMonthYearPickerDialog(
   navigator: NavigatorHandle,
 ): Promise<DateTime | undefined> {
-  return navigator.showDialog<DateTime>(<MonthYearPickerDialog />, { name: 'month-year-picker' });
+  return navigator.showDialog<DateTime>(<MonthYearPickerDialog />, {
+    name: 'month-year-picker',
+    // The year strip takes the width it is given: give it the dialog's full width.
+    dialogProps: { fullWidth: true, maxWidth: 'xs' },
+  });
 }
