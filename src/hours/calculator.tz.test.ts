@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../common/DateTime';
+import { isInBreak } from './classify';
+import { minutesOutsideBreaks } from './intervalSplit';
 import { memorySource } from './CalculatorSource';
 import { splitByIntervals } from './intervalSplit';
 import { kDay, kDayOT, kDuration, kNight, kNightOT, kTotal, baseKeys, templateKey } from './keys';
@@ -317,5 +320,33 @@ describe(`working time in ${zone}`, () => {
     }).computeMonthTotals(day('2024-01-01'), 0);
     expect(totals[1].get(kDuration)).toBe(2 * 3_600_000);
     expect(totals[1].get('##kDurationOT##')).toBe(3_600_000);
+  });
+});
+
+describe(`day and minute helpers in ${zone}`, () => {
+  it('isWeekday reads a day by its own fields: a UTC day, or the local day of a minute', () => {
+    const calc = calculatorFor({ entries: [] });
+    // Sunday 7 January 2024 as a stored day, and 00:30 on the local Monday after it.
+    expect(calc.isWeekday(DateTime.utc(2024, 1, 7))).toBe(false);
+    expect(calc.isWeekday(day('2024-01-07'))).toBe(false);
+    expect(calc.isWeekday(DateTime.local(2024, 1, 8, 0, 30))).toBe(true);
+    expect(calc.isWeekday(DateTime.local(2024, 1, 7, 23, 30))).toBe(false);
+  });
+
+  it('minutes outside breaks after midnight match a walk with isInBreak', () => {
+    const night = shift(springNight, '22:00', '06:00');
+    const breaks = [
+      breakOf(night, '02:00', '02:30'),
+      breakOf(night, '01:45', '03:15'),
+      breakOf(night, '23:00', '23:10'),
+    ];
+    const [y, m, d] = springDay.split('-').map(Number);
+    const from = DateTime.local(y, m, d);
+    const end = DateTime.local(y, m, d, 6);
+    let walked = 0;
+    for (let t = from.ms; t < end.ms; t += 60_000) if (!isInBreak(t, breaks)) walked++;
+    expect(minutesOutsideBreaks(from, end, breaks)).toBe(walked);
+    // Where the clock skips 02:00-03:00, a break stored at 02:00-02:30 lies at 03:00-03:30.
+    expect(walked).toBe(changes ? 5 * 60 - 45 : 6 * 60 - 90);
   });
 });
