@@ -221,7 +221,7 @@ describe('reading from the database', () => {
       for (const h of holidays) await db.into(tables.holidays).insert(new Holiday(h as never));
 
       const fromDb = new WorkingtimeCalculator({ wait: async () => {} }).bind({
-        source: appDatabaseSource({ select: (t) => db.select(t), ...tables } as never),
+        source: appDatabaseSource({ select: db.select.bind(db), ...tables }),
         scheduleId: 1,
         details: () => details(),
       });
