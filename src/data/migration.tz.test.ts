@@ -16,9 +16,9 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((db) => db.close()));
 });
 
-async function upgradeFromVersion5(rows: FixtureRows) {
+async function upgradeFrom(rows: FixtureRows, version = 5) {
   const failures: string[] = [];
-  const files = await filesWith(await buildFile(5, rows));
+  const files = await filesWith(await buildFile(version, rows));
   const { db } = await openAppDatabase({ files, failures });
   opened.push(db);
   const read = await db.customSelect('SELECT * FROM target_actual ORDER BY rowid').get();
@@ -35,43 +35,49 @@ const monthRow = (calendar: number, id: string, targetManual: number | null) => 
 const zoneIsUtc = new Date(2023, 2, 1).getTimezoneOffset() === 0;
 
 describe('re-keying the month rows of target_actual', () => {
-  it('moves local-midnight keys of the months to UTC midnight and leaves every other row', async () => {
-    const march = localMonthId(2023, 3);
-    // Under UTC+1 local midnight of 1 March is 23:00 UTC on 28 February; under UTC-5 it is 05:00.
-    expect(Number(march) - Date.UTC(2023, 2, 1)).toBe(
-      new Date(2023, 2, 1).getTimezoneOffset() * 60_000,
-    );
-    const settings: Record<string, SqlValue>[] = [
-      { id: 'openingBalanceId', shift_schedules_id: 1, opening_balance: 7_200_000 },
-      {
-        id: 'SelectedSetting.setting2',
-        shift_schedules_id: 1,
-        target28days: 1,
-        target31days: 4,
-      },
-      monthRow(1, '1.5', 60_000),
-    ];
-    const { byKey, count, failures } = await upgradeFromVersion5({
-      target_actual: [
-        monthRow(1, march, 576_000_000),
-        ...settings,
-        monthRow(2, localMonthId(2023, 12), null),
-      ],
-    });
+  it.each([5, 1])(
+    'from version %i moves local-midnight keys of the months to UTC midnight and leaves every other row',
+    async (version) => {
+      const march = localMonthId(2023, 3);
+      // Under UTC+1 local midnight of 1 March is 23:00 UTC on 28 February; under UTC-5 it is 05:00.
+      expect(Number(march) - Date.UTC(2023, 2, 1)).toBe(
+        new Date(2023, 2, 1).getTimezoneOffset() * 60_000,
+      );
+      const settings: Record<string, SqlValue>[] = [
+        { id: 'openingBalanceId', shift_schedules_id: 1, opening_balance: 7_200_000 },
+        {
+          id: 'SelectedSetting.setting2',
+          shift_schedules_id: 1,
+          target28days: 1,
+          target31days: 4,
+        },
+        monthRow(1, '1.5', 60_000),
+      ];
+      const { byKey, count, failures } = await upgradeFrom(
+        {
+          target_actual: [
+            monthRow(1, march, 576_000_000),
+            ...settings,
+            monthRow(2, localMonthId(2023, 12), null),
+          ],
+        },
+        version,
+      );
 
-    expect(count).toBe(5);
-    expect(byKey.get(`1/${utcMonthId(2023, 3)}`)).toMatchObject(
-      monthRow(1, utcMonthId(2023, 3), 576_000_000),
-    );
-    // The target of a month without one stays without one.
-    expect(byKey.get(`2/${utcMonthId(2023, 12)}`)).toMatchObject(
-      monthRow(2, utcMonthId(2023, 12), null),
-    );
-    for (const row of settings) {
-      expect(byKey.get(`1/${String(row.id)}`)).toMatchObject(row);
-    }
-    expect(failures).toEqual([]);
-  });
+      expect(count).toBe(5);
+      expect(byKey.get(`1/${utcMonthId(2023, 3)}`)).toMatchObject(
+        monthRow(1, utcMonthId(2023, 3), 576_000_000),
+      );
+      // The target of a month without one stays without one.
+      expect(byKey.get(`2/${utcMonthId(2023, 12)}`)).toMatchObject(
+        monthRow(2, utcMonthId(2023, 12), null),
+      );
+      for (const row of settings) {
+        expect(byKey.get(`1/${String(row.id)}`)).toMatchObject(row);
+      }
+      expect(failures).toEqual([]);
+    },
+  );
 
   it('leaves a month alone whose calendar already has a row under the new key', async () => {
     const march = localMonthId(2023, 3);
@@ -79,7 +85,7 @@ describe('re-keying the month rows of target_actual', () => {
     const rows = zoneIsUtc
       ? [existing]
       : [monthRow(1, march, 200), existing, monthRow(2, march, 300)];
-    const { byKey, count } = await upgradeFromVersion5({ target_actual: rows });
+    const { byKey, count } = await upgradeFrom({ target_actual: rows });
 
     expect(byKey.get(`1/${utcMonthId(2023, 3)}`)).toMatchObject(existing);
     if (zoneIsUtc) return;
@@ -93,7 +99,7 @@ describe('re-keying the month rows of target_actual', () => {
 
   it('skips an id that names no date, logs it, and goes on with the next row', async () => {
     const tooLarge = '99999999999999999999';
-    const { db, byKey, count, failures } = await upgradeFromVersion5({
+    const { db, byKey, count, failures } = await upgradeFrom({
       target_actual: [
         monthRow(1, localMonthId(2023, 3), 1),
         monthRow(1, tooLarge, 2),
