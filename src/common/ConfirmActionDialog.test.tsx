@@ -1,9 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showConfirmActionDialog, type ConfirmActionDialogProps } from './ConfirmActionDialog';
 import { renderWithNavigator } from './inputs/testing';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 async function open(props: Partial<ConfirmActionDialogProps> = {}) {
   const view = renderWithNavigator(<div />);
@@ -20,7 +23,7 @@ async function open(props: Partial<ConfirmActionDialogProps> = {}) {
       ...props,
     });
   });
-  const dialog = await screen.findByRole('dialog');
+  const dialog = screen.getByRole('dialog');
   return { dialog, onConfirm, dialogOpenAtConfirm, navigator: () => view.navigator };
 }
 
@@ -55,15 +58,26 @@ describe('ConfirmActionDialog', () => {
   });
 
   it('with the slide: no "delete"; short of the end nothing happens; through, it closes first and then confirms', async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
     const { dialog, onConfirm, dialogOpenAtConfirm, navigator } = await open({ useSlide: true });
     expect(within(dialog).queryByRole('button', { name: 'Delete' })).toBeNull();
     expect(within(dialog).getByText('Slide to delete')).toBeInTheDocument();
     slide(dialog, 0.98 * 195);
-    await new Promise((r) => setTimeout(r, 400));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(navigator().stack.length).toBe(2);
     slide(dialog, 195);
-    await waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(dialogOpenAtConfirm).toEqual([false]);
+    expect(navigator().stack.length).toBe(1);
   });
 });

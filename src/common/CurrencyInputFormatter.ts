@@ -1,3 +1,4 @@
+import { currentLanguage } from './i18n';
 import { collapsed, type TextEditingValue } from './inputs/textInputFormatting';
 
 /**
@@ -117,9 +118,10 @@ export class CurrencyInputFormatter {
   /** The text of the last accepted edit. */
   text = '';
 
-  constructor(options: { maxDigits: number; locale: string; symbol?: string; currency?: string }) {
+  /** `locale` defaults to the app's current language; `symbol` to the locale's own. */
+  constructor(options: { maxDigits: number; locale?: string; symbol?: string; currency?: string }) {
     this.maxDigits = options.maxDigits;
-    this.currencyFormat = new CurrencyFormat(options.locale, {
+    this.currencyFormat = new CurrencyFormat(options.locale ?? currentLanguage(), {
       symbol: options.symbol,
       currency: options.currency,
     });

@@ -17,6 +17,8 @@ export interface InputTileProps {
   /** Border in the page background colour instead of the thin grey one. */
   highlighted?: boolean;
   'aria-label'?: string;
+  /** -1 keeps a tappable tile out of the tab order (when it only focuses a field inside). */
+  tabIndex?: number;
   sx?: SxProps<Theme>;
 }
 
@@ -30,6 +32,7 @@ export function InputTile({
   cornerRadius = 8,
   highlighted = false,
   'aria-label': ariaLabel,
+  tabIndex,
   sx,
 }: InputTileProps) {
   const theme = useTheme();
@@ -78,6 +81,7 @@ export function InputTile({
         <ButtonBase
           component="div"
           aria-label={ariaLabel}
+          tabIndex={tabIndex}
           onClick={onTap}
           sx={{ display: 'flex', flex: 1, minWidth: 0, borderRadius: `${cornerRadius}px` }}
         >

@@ -85,6 +85,7 @@ export function LimitedTextField({
       height={62}
       padding={10}
       cornerRadius={8}
+      tabIndex={-1}
       onTap={() => bound.inputRef.current?.focus()}
     >
       <Box
