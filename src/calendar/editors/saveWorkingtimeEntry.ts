@@ -1,0 +1,66 @@
+import type { DateTime } from '../../common/DateTime';
+import type { PausenCompanion } from '../../data/schema';
+import type { EditorDatabase } from './database';
+import { insertDurationEntry, insertStartEndEntry } from './entryWrites';
+import { breaksOutsideWorkingHours, breaksTooLong } from './workingTime';
+
+/** What the working-time editor holds at the moment of saving. */
+export interface WorkingtimeInput {
+  date: DateTime;
+  isOvertime: boolean;
+  title: string;
+  color: number;
+  start: DateTime | null;
+  end: DateTime | null;
+  duration: number | null;
+  breaks: readonly PausenCompanion[];
+}
+
+/** The translation key of the first check that fails for a start/end entry, else null. */
+export function validateStartEndEntry(input: WorkingtimeInput): string | null {
+  const { start, end, breaks } = input;
+  if (!start || !end) return 'snack_start_end_empty';
+  if (breaksTooLong(start, end, breaks)) return 'breaktime_greater_workingtime';
+  if (breaksOutsideWorkingHours(end, breaks, start)) return 'breaktime_outside_workinghours';
+  return null;
+}
+
+export function validateDurationEntry(input: WorkingtimeInput): string | null {
+  return input.duration == null ? 'duration_missing_info' : null;
+}
+
+export type SaveOutcome = { saved: true; id: number } | { saved: false; message: string };
+
+/**
+ * Validates and writes the entry of the tab shown (0: start and end with breaks, 1: duration
+ * only; breaks entered on the other tab are not written). Nothing is written when a check fails.
+ */
+export async function saveWorkingtimeEntry(
+  db: EditorDatabase,
+  scheduleId: number,
+  tab: number,
+  input: WorkingtimeInput,
+): Promise<SaveOutcome> {
+  const base = {
+    scheduleId,
+    date: input.date,
+    title: input.title,
+    color: input.color,
+    isOvertime: input.isOvertime,
+  };
+  if (tab === 0) {
+    const message = validateStartEndEntry(input);
+    if (message) return { saved: false, message };
+    const id = await insertStartEndEntry(db, {
+      ...base,
+      start: input.start!,
+      end: input.end!,
+      breaks: input.breaks,
+    });
+    return { saved: true, id };
+  }
+  const message = validateDurationEntry(input);
+  if (message) return { saved: false, message };
+  const id = await insertDurationEntry(db, { ...base, duration: input.duration! });
+  return { saved: true, id };
+}
