@@ -115,6 +115,8 @@ export function splitByIntervals(input: SplitInput, sink: MinuteSink): void {
       n,
       Math.ceil((Date.UTC(year, month0, date + 1) - offset - start) / MINUTE_MS),
     );
+    // No zone changes its clock twice within two days, so equal offsets at both ends of a run
+    // (at most a day long) mean none in between.
     if (end - 1 > k && offsetAt(end - 1) !== offset) {
       // The clock changes inside: end the run at the first minute with the new offset.
       let lo = k;

@@ -239,7 +239,18 @@ describe.each(zones)('the interval split equals the minute walk in %s', (zone) =
     expect(
       `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`,
     ).toBe(inZone);
-    if (zone === 'America/Santiago') expect(changes.some((c) => c.wallMinute === 0)).toBe(true);
+    if (zone === 'America/Santiago') {
+      const atMidnight = changes.find((c) => c.wallMinute === 0);
+      expect(atMidnight).toBeDefined();
+      const clock = new Intl.DateTimeFormat('en-GB', {
+        timeZone: zone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      });
+      expect(clock.format(atMidnight!.at - MINUTE)).toBe('23:59');
+      expect(clock.format(atMidnight!.at)).not.toBe('00:00');
+    }
     if (zone === 'Australia/Lord_Howe')
       expect(changes.some((c) => Math.abs(c.by) === 30)).toBe(true);
   });
