@@ -68,7 +68,8 @@ export function DurationPickerDialog({
   return (
     <>
       <DialogTitle>{title ?? <EllipsisText text={tr('duration')} />}</DialogTitle>
-      <DialogContent sx={{ px: '8px', py: '20px' }}>
+      {/* Doubled class: the content keeps its top padding under a title. */}
+      <DialogContent sx={{ '&&': { px: '8px', py: '20px' } }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {showSign ? (
             <>
