@@ -23,6 +23,9 @@ import {
   type Translate,
 } from './seeding';
 import { rekeyTargetActualRows, type FailureLog } from './queries/targetActualRekey';
+import { startApplyTemplateToDay, startDeleteEntry } from './stamping';
+import { unawaited } from './unawaited';
+import type { DateTime } from '../common/DateTime';
 
 export class DataAccess {
   constructor(
@@ -54,6 +57,28 @@ export class DataAccess {
 
   rekeyTargetActualRows(on: ExecutorSource, log?: FailureLog): Promise<void> {
     return rekeyTargetActualRows(this.database, on, log);
+  }
+
+  /**
+   * Stamps the template onto the day (UTC midnight) as a new entry with copies of its breaks.
+   * Completes once the template has been read within the bound calendar and the writing
+   * transaction has started; that transaction is not waited for and its failure is logged. A
+   * template of another calendar, or none bound, writes nothing.
+   */
+  async applyTemplateToDay(day: DateTime, templateId: number): Promise<void> {
+    const started = await startApplyTemplateToDay(
+      this.database,
+      this.selectedScheduleId,
+      day,
+      templateId,
+    );
+    if (started) unawaited(started.written, 'applyTemplateToDay');
+  }
+
+  /** Starts deleting the entry and its breaks in one transaction, without waiting for it. */
+  deleteEntry(entryId: number): Promise<void> {
+    unawaited(startDeleteEntry(this.database, entryId), 'deleteEntry');
+    return Promise.resolve();
   }
 }
 
