@@ -6,6 +6,7 @@ import { rootNavigatorKey } from './keys';
 import type { RunningApp } from './main';
 import { createPlatform, type AdsClient, type AnalyticsLogger, type Platform } from './platform';
 import { EditModeState } from './state';
+import { AppPreferences } from './preferences';
 
 /** What a browser test may ask for before the app starts (set by an init script). */
 interface TestRequests {
@@ -57,6 +58,7 @@ export function installDebugHooks(): { platform: Platform; attach(app: RunningAp
             </>,
             { name: 'test-dialog' },
           ),
+        setAppHasToRestart: () => AppPreferences.appHasToRestart.set(true),
         startupRuns: () => (app.startup.started ? 1 : 0),
       };
     },

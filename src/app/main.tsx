@@ -4,13 +4,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initLocalization } from '../common/i18n';
 import { adTestDeviceIds, createPlatform, type Platform } from './platform';
-import {
-  appDatabaseKey,
-  createAppRegistry,
-  RegistryProvider,
-  type AppRegistry,
-  type ClosableDatabase,
-} from './registry';
+import { appDatabaseKey, createAppRegistry, RegistryProvider, type AppRegistry } from './registry';
+import type { AppDatabase } from '../data/AppDatabase';
 import { rootContext } from './keys';
 import { RootApp } from './RootApp';
 import { runStartupSequence, StartupOnce } from './startup/runStartupSequence';
@@ -21,7 +16,7 @@ export interface MainOptions {
   root: HTMLElement;
   platform?: Platform;
   /** Builds the database object; called at once, before the worker has answered. */
-  createDatabase: () => ClosableDatabase;
+  createDatabase: () => AppDatabase;
   /** A view to show in place of the app (the development gallery). */
   replacement?: () => Promise<{ default: ComponentType }>;
 }
@@ -48,7 +43,7 @@ export async function main(options: MainOptions): Promise<RunningApp> {
     platform.ads.updateRequestConfiguration({ testDeviceIds: adTestDeviceIds }),
   );
   // The database object exists at once; its connection waits for the worker.
-  let database: ClosableDatabase | null = null;
+  let database: AppDatabase | null = null;
   let databaseError: unknown = null;
   try {
     database = options.createDatabase();

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { AppDatabase } from '../data/AppDatabase';
 import {
   EditModeState,
   SelectedDayState,
@@ -92,8 +93,8 @@ function nameOf(key: RegistryKey<unknown>): string {
   return key instanceof RegistryToken ? key.name : key.name;
 }
 
-/** The database entry of the registry (the eighth). */
-export const appDatabaseKey = new RegistryToken<ClosableDatabase>('AppDatabase');
+/** The database entry of the registry (the eighth), looked up by its type. */
+export const appDatabaseKey = AppDatabase;
 
 const disposeNotifier = (n: { dispose(): void }) => n.dispose();
 
@@ -102,7 +103,7 @@ const disposeNotifier = (n: { dispose(): void }) => n.dispose();
  * database is created by `createDatabase` on first lookup and closed when the registry is
  * disposed.
  */
-export function createAppRegistry(createDatabase: () => ClosableDatabase): AppRegistry {
+export function createAppRegistry(createDatabase: () => AppDatabase): AppRegistry {
   return new AppRegistry()
     .register(ShownMonthState, () => new ShownMonthState(), disposeNotifier)
     .register(SelectedDayState, () => new SelectedDayState(), disposeNotifier)
@@ -115,7 +116,7 @@ export function createAppRegistry(createDatabase: () => ClosableDatabase): AppRe
       () => new WorkingtimeDetailsSettingState(),
       disposeNotifier,
     )
-    .register(appDatabaseKey, createDatabase, (db) => db.close());
+    .register(AppDatabase, createDatabase, (db) => db.close());
 }
 
 const RegistryContext = createContext<AppRegistry | null>(null);

@@ -1,3 +1,4 @@
+import { AppDatabase } from '../../data/AppDatabase';
 import type { WatchStream } from '../../data/orm/executor';
 import type { ShiftScheduleRow, WorkingtimeDetailsSettingRow } from '../state';
 
@@ -24,25 +25,33 @@ function isShellQueries(value: unknown): value is ShellQueries {
   );
 }
 
-type Adapter = (database: unknown) => ShellQueries;
-let adapter: Adapter | null = null;
-
-/** Installs the queries over the app's database (done once the database module is loaded). */
-export function setShellQueriesAdapter(next: Adapter): void {
-  adapter = next;
-}
-
 const cache = new WeakMap<object, ShellQueries>();
 
 /** The shell's queries over `database` (a database that offers them itself is used as it is). */
 export function shellQueriesFor(database: unknown): ShellQueries {
   if (isShellQueries(database)) return database;
-  if (typeof database !== 'object' || database === null) throw new Error('no database');
+  if (!(database instanceof AppDatabase)) throw new Error('no database');
   let queries = cache.get(database);
   if (!queries) {
-    if (!adapter) throw new Error('no queries for this database');
-    queries = adapter(database);
+    queries = appDatabaseQueries(database);
     cache.set(database, queries);
   }
   return queries;
+}
+
+function appDatabaseQueries(db: AppDatabase): ShellQueries {
+  return {
+    watchSelectedShiftSchedule: () =>
+      db
+        .select(db.shiftSchedules)
+        .where((t) => t.isSelected.equals(true))
+        .watchSingle(),
+    readWorkingtimeDetailsSetting: (id) =>
+      db
+        .select(db.workingtimeDetailsSettings)
+        .where((t) => t.shiftSchedulesId.equals(id))
+        .getSingle(),
+    watchAppColors: () => db.select(db.appColors).watch(),
+    readAllShiftSchedules: () => db.select(db.shiftSchedules).get(),
+  };
 }
