@@ -10,13 +10,17 @@ import Brightness2Outlined from '@mui/icons-material/Brightness2Outlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import DeleteForever from '@mui/icons-material/DeleteForever';
+import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
 import EditCalendar from '@mui/icons-material/EditCalendar';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ModeNight from '@mui/icons-material/ModeNight';
 import MoreTime from '@mui/icons-material/MoreTime';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Remove from '@mui/icons-material/Remove';
+import Save from '@mui/icons-material/Save';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
 import SubdirectoryArrowRight from '@mui/icons-material/SubdirectoryArrowRight';
 import ViewWeek from '@mui/icons-material/ViewWeek';
@@ -36,10 +40,12 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xe156: Check, // menu check mark
   0xe1b0: Brightness2, // ends on the next day (fill)
   0xe1f6: Check, // chosen colour
+  0xe21a: Edit, // edit a row
   0xe403: MoreTime, // overtime
   0xe404: MoreVert, // menu
   0xe44c: StickyNote2, // notes
   0xe516: Remove, // minus (sign toggle)
+  0xe550: Save, // save
   0xe66a: ViewWeek, // week numbers
   0xef9f: Brightness2Outlined, // ends on the next day (outline)
   0xf570: ArrowBack, // back
@@ -47,6 +53,9 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xf579: ArrowForwardIos, // next page
   0xf647: DeleteOutlined, // delete a row
   0xf7e4: HelpOutline, // help
+  0xf815: InfoOutlined, // explanation of a screen
+  0xf8dc: MoreVert, // a row's menu
+  0xf00f3: DashboardCustomizeOutlined, // open the templates
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */
