@@ -24,6 +24,16 @@ import Save from '@mui/icons-material/Save';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
 import SubdirectoryArrowRight from '@mui/icons-material/SubdirectoryArrowRight';
 import ViewWeek from '@mui/icons-material/ViewWeek';
+import AccessTime from '@mui/icons-material/AccessTime';
+import Autorenew from '@mui/icons-material/Autorenew';
+import Backup from '@mui/icons-material/Backup';
+import DateRange from '@mui/icons-material/DateRange';
+import Payments from '@mui/icons-material/Payments';
+import RestartAlt from '@mui/icons-material/RestartAlt';
+import Settings from '@mui/icons-material/Settings';
+import Share from '@mui/icons-material/Share';
+import StarRate from '@mui/icons-material/StarRate';
+import TrackChanges from '@mui/icons-material/TrackChanges';
 
 /**
  * The app's icon glyphs, keyed by the code points the screens are written against and mapped to
@@ -56,6 +66,16 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xf815: InfoOutlined, // explanation of a screen
   0xf8dc: MoreVert, // a row's menu
   0xf00f3: DashboardCustomizeOutlined, // open the templates
+  0xe469: AccessTime, // working hours detail
+  0xe485: TrackChanges, // target and actual hours
+  0xe531: RestartAlt, // the app must be restarted
+  0xe374: Autorenew, // shift patterns
+  0xe57f: Settings, // settings
+  0xe593: Share, // share and print
+  0xeeb6: Backup, // backup
+  0xf04dc: Payments, // income
+  0xf06bb: DateRange, // year statistics
+  0xf3dc: StarRate, // rate the app
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */
