@@ -1,0 +1,155 @@
+/** One entry of a day cell: an abbreviation, duration or time-range chip, or a placeholder. */
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { TimeUtils } from '../../common/TimeUtils';
+import { EllipsisText } from '../../common/inputs/EllipsisText';
+import type { Event } from '../../data/schema';
+import { NextDayIcon, OvertimeIcon } from '../EntryIcons';
+import { chipColors } from './cellColors';
+
+/** Shown for an entry with neither an abbreviation, nor a start and an end, nor a duration. */
+export const UNKNOWN_ENTRY_TEXT = 'unknown data...';
+
+const BLACK = 0xff000000;
+const timeUtils = new TimeUtils();
+
+export type ChipKind = 'abbreviation' | 'duration' | 'timeRange' | 'unknown';
+
+/** Which chip an entry gets. */
+export function chipKindOf(
+  e: Pick<Event, 'abbreviation' | 'start' | 'end' | 'duration'>,
+): ChipKind {
+  if (e.abbreviation != null) return 'abbreviation';
+  if (e.start == null || e.end == null) return e.duration != null ? 'duration' : 'unknown';
+  return 'timeRange';
+}
+
+const lineStyle: CSSProperties = {
+  display: 'block',
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'clip',
+  lineHeight: 1.15,
+  textAlign: 'center',
+};
+
+function Line({
+  size,
+  bold,
+  below,
+  children,
+}: {
+  size: number;
+  bold?: boolean;
+  below?: number;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      style={{
+        ...lineStyle,
+        fontSize: size,
+        fontWeight: bold ? 700 : undefined,
+        marginBottom: below,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+export interface EventChipProps {
+  event: Event;
+  /** 1 for days of the month, 0.3 outside it. */
+  opacity: number;
+  /** The theme's body text colour. */
+  bodyColor: string;
+  use24HourFormat: boolean;
+}
+
+export const EventChip = memo(function EventChip({
+  event: e,
+  opacity,
+  bodyColor,
+  use24HourFormat,
+}: EventChipProps) {
+  const kind = chipKindOf(e);
+  if (kind === 'unknown') {
+    return (
+      <div data-testid="event-chip" data-kind="unknown" style={{ color: bodyColor, fontSize: 10 }}>
+        <EllipsisText text={UNKNOWN_ENTRY_TEXT} textAlign="center" />
+      </div>
+    );
+  }
+  const colors = chipColors(e.color, opacity, bodyColor);
+  let height = 40;
+  let content: ReactNode;
+  if (kind === 'abbreviation') {
+    content = (
+      <>
+        <Line size={14} bold>
+          {e.abbreviation}
+        </Line>
+        {e.duration != null && <Line size={10}>{timeUtils.formatClockDurationMs(e.duration)}</Line>}
+      </>
+    );
+  } else if (kind === 'duration') {
+    content = (
+      <>
+        {e.isOvertime && <OvertimeIcon size={12.5} color={colors.text} />}
+        {e.title !== '' && (
+          <Line size={10} below={1}>
+            {e.title}
+          </Line>
+        )}
+        <Line size={10}>{timeUtils.formatClockDurationMs(e.duration!)}</Line>
+      </>
+    );
+  } else {
+    const nextDay = timeUtils.endsNextDay(e);
+    const iconRow = e.isOvertime || nextDay;
+    if (iconRow && e.title !== '') height = 51;
+    const dark = e.color != null && e.color >>> 0 === BLACK;
+    content = (
+      <>
+        {iconRow && (
+          <span style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
+            {e.isOvertime && <OvertimeIcon size={12.5} color={colors.text} />}
+            {nextDay && <NextDayIcon size={12.5} opacity={opacity} dark={dark} />}
+          </span>
+        )}
+        {e.title !== '' && (
+          <Line size={10} below={0.5}>
+            {e.title}
+          </Line>
+        )}
+        <Line size={10}>{timeUtils.formatTime(e.start!, { use24HourFormat })}</Line>
+        <Line size={10}>{timeUtils.formatTime(e.end!, { use24HourFormat })}</Line>
+      </>
+    );
+  }
+  return (
+    <div
+      data-testid="event-chip"
+      data-kind={kind}
+      style={{
+        boxSizing: 'border-box',
+        height,
+        flex: 'none',
+        margin: '1px 0',
+        padding: '0.2px 0',
+        background: colors.fill,
+        border: `0.8px solid ${colors.border}`,
+        borderRadius: 3,
+        color: colors.text,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {content}
+    </div>
+  );
+});

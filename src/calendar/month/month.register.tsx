@@ -1,0 +1,10 @@
+import type { Ref } from 'react';
+import { registerHomeColumnParts, type CalendarPagerHandle } from '../../app/home/slots';
+import { CalendarHeader } from './CalendarHeader';
+import { CalendarPager } from './CalendarPager';
+
+function HomeCalendarPager({ pagerRef }: { pagerRef: Ref<CalendarPagerHandle>; preview: false }) {
+  return <CalendarPager pagerRef={pagerRef} preview={false} />;
+}
+
+registerHomeColumnParts({ CalendarHeader, CalendarPager: HomeCalendarPager });
