@@ -3,7 +3,7 @@ import { lightTheme } from '../theme';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { Value } from '../../data/orm';
 import { createTestAppDatabase } from '../../data/orm/engine/testing';
-import { ShiftSchedulesCompanion } from '../../data/schema';
+import { ShiftSchedule, ShiftSchedulesCompanion } from '../../data/schema';
 import type { WatchListener, WatchStream } from '../../data/orm/executor';
 import type { AppContext } from '../keys';
 import type { NavigatorHandle } from '../navigation';
@@ -185,13 +185,14 @@ describe('selected calendar listener', () => {
     };
   }
 
-  const schedule = (id: number): ShiftScheduleRow => ({
-    id,
-    title: `c${id}`,
-    description: null,
-    isSelected: true,
-    color: 0,
-  });
+  const schedule = (id: number): ShiftScheduleRow =>
+    new ShiftSchedule({
+      id,
+      title: `c${id}`,
+      description: null,
+      isSelected: true,
+      color: 0,
+    });
   const details = (id: number) =>
     ({ id: id * 10, shiftSchedulesId: id }) as WorkingtimeDetailsSettingRow;
 
