@@ -14,8 +14,10 @@ import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOu
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import EditCalendar from '@mui/icons-material/EditCalendar';
+import EditNote from '@mui/icons-material/EditNote';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LibraryAdd from '@mui/icons-material/LibraryAdd';
 import ModeNight from '@mui/icons-material/ModeNight';
 import MoreTime from '@mui/icons-material/MoreTime';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -51,6 +53,7 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xe1b0: Brightness2, // ends on the next day (fill)
   0xe1f6: Check, // chosen colour
   0xe21a: Edit, // edit a row
+  0xe2b8: LibraryAdd, // stamp a template
   0xe403: MoreTime, // overtime
   0xe404: MoreVert, // menu
   0xe44c: StickyNote2, // notes
@@ -66,6 +69,7 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xf815: InfoOutlined, // explanation of a screen
   0xf8dc: MoreVert, // a row's menu
   0xf00f3: DashboardCustomizeOutlined, // open the templates
+  0xf0023: EditNote, // the day's note
   0xe469: AccessTime, // working hours detail
   0xe485: TrackChanges, // target and actual hours
   0xe531: RestartAlt, // the app must be restarted
