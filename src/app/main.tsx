@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initLocalization } from '../common/i18n';
-import { adTestDeviceIds, createPlatform, type Platform } from './platform';
+import { adTestDeviceIds, createPlatform, platformKey, type Platform } from './platform';
 import { appDatabaseKey, createAppRegistry, RegistryProvider, type AppRegistry } from './registry';
 import type { AppDatabase } from '../data/AppDatabase';
 import { rootContext } from './keys';
@@ -55,6 +55,7 @@ export async function main(options: MainOptions): Promise<RunningApp> {
     if (!database) throw databaseError ?? new Error('no database');
     return database;
   });
+  registry.register(platformKey, () => platform);
 
   const startup = new StartupOnce(() => runStartupSequence({ platform, context: rootContext }));
 

@@ -27,6 +27,8 @@ export interface CloudUser {
 export interface CloudAuthClient {
   readonly currentUser: CloudUser | null;
   setLanguageCode(code: string): Promise<void>;
+  /** Ends the session on this device; nothing happens when nobody is signed in. */
+  signOut(): Promise<void>;
 }
 
 export interface CloudBackend {
@@ -42,6 +44,9 @@ export class LocalCloudBackend implements CloudBackend {
     currentUser: CloudUser | null = null;
     async setLanguageCode(code: string): Promise<void> {
       this.languageCode = code;
+    }
+    async signOut(): Promise<void> {
+      this.currentUser = null;
     }
   })();
 
