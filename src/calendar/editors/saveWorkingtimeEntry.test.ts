@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../common/DateTime';
+import { tr } from '../../common/i18n';
 import { referenceDay } from '../../common/TimeUtils';
 import { customSelect, Value } from '../../data/orm';
 import { PausenCompanion } from '../../data/schema';
+import { noScheduleSelectedText } from './database';
 import { saveWorkingtimeEntry, type WorkingtimeInput } from './saveWorkingtimeEntry';
 import { openMemoryTables, rowsOf, type MemoryTables } from './testing';
 
@@ -85,10 +87,17 @@ describe('saveWorkingtimeEntry checks', () => {
   ] as const)('%s', async (_name, tab, over, message) => {
     db = await openMemoryTables();
     const outcome = await saveWorkingtimeEntry(db, 1, tab, input(over));
-    expect(outcome).toEqual({ saved: false, message });
+    expect(outcome).toEqual({ saved: false, message: tr(message) });
     expect(await rowsOf(db, 'events')).toEqual([]);
     expect(await rowsOf(db, 'pausen')).toEqual([]);
   });
+});
+
+it('writes nothing without a selected calendar', async () => {
+  db = await openMemoryTables();
+  const outcome = await saveWorkingtimeEntry(db, null, 1, input({ duration: 3_600_000 }));
+  expect(outcome).toEqual({ saved: false, message: noScheduleSelectedText });
+  expect(await rowsOf(db, 'events')).toEqual([]);
 });
 
 describe('saveWorkingtimeEntry rows', () => {

@@ -1,6 +1,7 @@
 import type { DateTime } from '../../common/DateTime';
+import { tr } from '../../common/i18n';
 import type { PausenCompanion } from '../../data/schema';
-import type { EditorDatabase } from './database';
+import { noScheduleSelectedText, type EditorDatabase } from './database';
 import { insertDurationEntry, insertStartEndEntry } from './entryWrites';
 import { breaksOutsideWorkingHours, breaksTooLong } from './workingTime';
 
@@ -33,14 +34,18 @@ export type SaveOutcome = { saved: true; id: number } | { saved: false; message:
 
 /**
  * Validates and writes the entry of the tab shown (0: start and end with breaks, 1: duration
- * only; breaks entered on the other tab are not written). Nothing is written when a check fails.
+ * only; breaks entered on the other tab are not written). Nothing is written when a check fails
+ * or no calendar is selected; the message is the text to show.
  */
 export async function saveWorkingtimeEntry(
   db: EditorDatabase,
-  scheduleId: number,
+  scheduleId: number | null,
   tab: number,
   input: WorkingtimeInput,
 ): Promise<SaveOutcome> {
+  const key = tab === 0 ? validateStartEndEntry(input) : validateDurationEntry(input);
+  if (key) return { saved: false, message: tr(key) };
+  if (scheduleId === null) return { saved: false, message: noScheduleSelectedText };
   const base = {
     scheduleId,
     date: input.date,
@@ -49,8 +54,6 @@ export async function saveWorkingtimeEntry(
     isOvertime: input.isOvertime,
   };
   if (tab === 0) {
-    const message = validateStartEndEntry(input);
-    if (message) return { saved: false, message };
     const id = await insertStartEndEntry(db, {
       ...base,
       start: input.start!,
@@ -59,8 +62,6 @@ export async function saveWorkingtimeEntry(
     });
     return { saved: true, id };
   }
-  const message = validateDurationEntry(input);
-  if (message) return { saved: false, message };
   const id = await insertDurationEntry(db, { ...base, duration: input.duration! });
   return { saved: true, id };
 }
