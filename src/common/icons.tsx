@@ -36,6 +36,10 @@ import Settings from '@mui/icons-material/Settings';
 import Share from '@mui/icons-material/Share';
 import StarRate from '@mui/icons-material/StarRate';
 import TrackChanges from '@mui/icons-material/TrackChanges';
+import MailOutlined from '@mui/icons-material/MailOutlined';
+import Send from '@mui/icons-material/Send';
+import TouchApp from '@mui/icons-material/TouchApp';
+import WavingHand from '@mui/icons-material/WavingHand';
 
 /**
  * The app's icon glyphs, keyed by the code points the screens are written against and mapped to
@@ -80,6 +84,10 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xf04dc: Payments, // income
   0xf06bb: DateRange, // year statistics
   0xf3dc: StarRate, // rate the app
+  0xe149: WavingHand, // welcome
+  0xf12a: TouchApp, // stamp by tapping (welcome)
+  0xe309: Send, // share and back up (welcome)
+  0xe3c4: MailOutlined, // message to the developer
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */
