@@ -130,10 +130,13 @@ export function Navigator({ home, navigatorKey, history = null }: NavigatorProps
       maybePop: (result) => stack.maybePop(result),
       popUntil: (predicate) => stack.popUntil(predicate),
       canPop: () => stack.canPop(),
-      get overlay(): OverlayHandle {
-        const overlay = overlayRef.current;
-        if (!overlay) throw new Error('overlay not mounted');
-        return overlay;
+      // Stable and resolved at insertion, so views may keep it before the overlay is mounted.
+      overlay: {
+        insert(node) {
+          const overlay = overlayRef.current;
+          if (!overlay) throw new Error('overlay not mounted');
+          return overlay.insert(node);
+        },
       },
       stack,
     }),

@@ -1,0 +1,151 @@
+import { forwardRef, useImperativeHandle } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { DateTime } from '../../common/DateTime';
+import { ShiftSchedule } from '../../data/schema';
+import { homePageKey } from '../keys';
+import { useNavigator } from '../navigation';
+import { memoryStorage } from '../platform/themeModeStore';
+import { AppPreferences, initPreferences, resetPreferencesForTesting } from '../preferences';
+import {
+  EditModeState,
+  SelectedShiftScheduleState,
+  ShownMonthState,
+  StatisticsYearState,
+} from '../state';
+import { renderShell, testRegistry } from '../testing';
+import { HomePage } from './HomePage';
+import {
+  registerDrawerTarget,
+  registerHomeColumnParts,
+  registerHomeFirstFrameAction,
+  type CalendarPagerHandle,
+} from './slots';
+
+const moved: DateTime[] = [];
+const FakePager = forwardRef<CalendarPagerHandle>(function FakePager(_props, ref) {
+  useImperativeHandle(ref, () => ({ moveToMonth: (date) => moved.push(date) }), []);
+  return <div data-testid="fake-pager" />;
+});
+
+function ReturnsMonth({ month }: { month: DateTime }) {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <button onClick={() => navigator.pop(month)}>pick month</button>
+      <button onClick={() => navigator.pop()}>back without month</button>
+    </div>
+  );
+}
+
+beforeEach(() => {
+  resetPreferencesForTesting();
+  initPreferences({
+    storage: memoryStorage(),
+    platform: { firstDayOfWeek: 0, use24HourTimeFormat: true },
+  });
+  moved.length = 0;
+  registerHomeColumnParts({
+    CalendarPager: ({ pagerRef }) => <FakePager ref={pagerRef} />,
+  });
+});
+afterEach(() => {
+  cleanup();
+  registerHomeFirstFrameAction(() => {});
+});
+
+const schedule = (id: number, title: string) =>
+  new ShiftSchedule({ id, title, description: null, isSelected: true, color: 0xff2196f3 });
+
+function renderHome(rows: ShiftSchedule[] = [schedule(1, 'Main')]) {
+  const queries = {
+    readAllShiftSchedules: vi.fn(async () => rows),
+    watchSelectedShiftSchedule: () => ({ listen: () => ({ cancel() {} }) }),
+    readWorkingtimeDetailsSetting: async () => {
+      throw new Error('unused');
+    },
+    watchAppColors: () => ({ listen: () => ({ cancel() {} }) }),
+    close: async () => {},
+  };
+  const registry = testRegistry(queries);
+  return { ...renderShell(<HomePage />, { registry }), queries };
+}
+
+describe('HomePage', () => {
+  it('shows only the restart page while appHasToRestart is true; the first-frame action still runs', async () => {
+    const firstFrame = vi.fn();
+    registerHomeFirstFrameAction(firstFrame);
+    await AppPreferences.appHasToRestart.set(true);
+    renderHome();
+    expect(screen.getByTestId('restart-required-page')).toBeTruthy();
+    expect(screen.queryByTestId('home-column')).toBeNull();
+    await waitFor(() => expect(firstFrame).toHaveBeenCalledTimes(1));
+    // Nothing to jump to on the restart page.
+    act(() => homePageKey.currentState!.jumpToMonth(DateTime.utc(2025, 3, 1)));
+    expect(moved).toEqual([]);
+  });
+
+  it('edit mode: shows the panels, disables the drawer swipe, and the back key leaves it', async () => {
+    const { registry, navigator } = renderHome();
+    const editMode = registry.lookup(EditModeState);
+    act(() => editMode.setEditMode(true));
+    expect(screen.getByTestId('home-top-fade').getAttribute('data-showing')).toBe('second');
+    expect(screen.getByTestId('home-bottom-fade').getAttribute('data-showing')).toBe('second');
+    expect(screen.queryByTestId('drawer-edge')).toBeNull();
+
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await navigator().maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(editMode.editMode).toBe(false);
+    expect(screen.getByTestId('home-page').getAttribute('data-edit-mode')).toBe('off');
+    expect(screen.getByTestId('drawer-edge')).toBeTruthy();
+  });
+
+  it('the year entry opens the statistics of the shown year and jumps to a returned month', async () => {
+    const { registry } = renderHome();
+    registerDrawerTarget('year', () => <ReturnsMonth month={DateTime.utc(2025, 7, 1)} />);
+    registerDrawerTarget('target_actual_hours', () => (
+      <ReturnsMonth month={DateTime.utc(2024, 2, 1)} />
+    ));
+    act(() => registry.lookup(ShownMonthState).setHeldValue(DateTime.utc(2025, 3, 1)));
+
+    act(() => homePageKey.currentState!.openDrawer());
+    fireEvent.click(await screen.findByText('Year'));
+    const year = registry.lookup(StatisticsYearState).statisticsDate;
+    expect([year.isUtc, year.year, year.month, year.day, year.ms % 86_400_000]).toEqual([
+      true,
+      2025,
+      1,
+      1,
+      0,
+    ]);
+    fireEvent.click(await screen.findByText('pick month'));
+    await waitFor(() => expect(moved.map((d) => d.month)).toEqual([7]));
+
+    act(() => homePageKey.currentState!.openDrawer());
+    fireEvent.click(await screen.findByText('Target/actual hours'));
+    fireEvent.click(await screen.findByText('back without month'));
+    await act(async () => {});
+    expect(moved).toHaveLength(1);
+  });
+
+  it('the badge is hidden with one calendar and shows the selected one when there are two', async () => {
+    const first = renderHome([schedule(1, 'Main')]);
+    act(() => first.registry.lookup(SelectedShiftScheduleState).setHeldValue(schedule(1, 'Main')));
+    await waitFor(() => expect(first.queries.readAllShiftSchedules).toHaveBeenCalled());
+    expect(screen.queryByTestId('selected-schedule-badge')).toBeNull();
+    cleanup();
+
+    const two = renderHome([schedule(1, 'Main'), schedule(2, 'Night team')]);
+    const selected = two.registry.lookup(SelectedShiftScheduleState);
+    act(() => selected.setHeldValue(schedule(1, 'Main')));
+    expect((await screen.findByTestId('selected-schedule-badge')).textContent).toBe('Main');
+    act(() => selected.setHeldValue(schedule(2, 'Night team')));
+    await waitFor(() =>
+      expect(screen.getByTestId('selected-schedule-badge').textContent).toBe('Night team'),
+    );
+    expect(two.queries.readAllShiftSchedules).toHaveBeenCalledTimes(2);
+  });
+});
