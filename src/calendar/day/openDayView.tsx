@@ -1,0 +1,18 @@
+import type { NavigatorHandle } from '../../app/navigation';
+import type { AppRegistry } from '../../app/registry';
+import { SelectedDayState } from '../../app/state';
+import { DateTime } from '../../common/DateTime';
+import { DayViewPage } from './DayViewPage';
+
+/**
+ * Opens the day view on the day `date` (UTC midnight). The selected day is set to the local date
+ * with the same year, month and day, so the title names that day in every time zone.
+ */
+export function openDayView(
+  navigator: NavigatorHandle,
+  registry: AppRegistry,
+  date: DateTime,
+): void {
+  registry.lookup(SelectedDayState).setHeldValue(DateTime.local(date.year, date.month, date.day));
+  void navigator.push(<DayViewPage date={date} />, { name: 'day-view' });
+}
