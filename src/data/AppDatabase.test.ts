@@ -1,10 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { AppDatabase } from './AppDatabase';
-import { asc, firstValue, Value } from './orm';
+import {
+  asc,
+  firstValue,
+  Queries,
+  select,
+  Value,
+  type SelectStatement,
+  type WatchStream,
+} from './orm';
 import { DelayedConnection } from './orm/engine/connection';
 import { DatabaseClosedError } from './orm/engine/errors';
 import { createTestAppDatabase } from './orm/engine/testing';
-import { EventsCompanion, EventsTable, PausenCompanion, type Event } from './schema';
+import {
+  EventsCompanion,
+  EventsTable,
+  PausenCompanion,
+  type AppColor,
+  type CurrentHolidayCountryData,
+  type Event,
+  type EventsPreviewData,
+  type Holiday,
+  type HourlyRate,
+  type LastBackupTimeData,
+  type LastManualBackupTimeData,
+  type NotizenData,
+  type PausenData,
+  type ShiftPatternData,
+  type ShiftPatternValue,
+  type ShiftSchedule,
+  type TargetActualData,
+  type TargetActualSelectedData,
+  type Template,
+  type WorkingtimeDetailsSetting,
+} from './schema';
 
 const opened: AppDatabase[] = [];
 afterEach(async () => {
@@ -58,7 +87,7 @@ describe('AppDatabase', () => {
     expect(files.exists(path)).toBe(false);
     release();
     expect(await id).toBe(1);
-    const rows = (await db.select(db.events).get()) as Event[];
+    const rows = await db.select(db.events).get();
     expect(rows.map((r) => r.title)).toEqual(['Early']);
   });
 
@@ -68,7 +97,7 @@ describe('AppDatabase', () => {
     db.select(db.events)
       .orderBy((t) => asc(t.date))
       .watch()
-      .listen({ data: (rows) => deliveries.push((rows as Event[]).map((r) => r.title)) });
+      .listen({ data: (rows) => deliveries.push(rows.map((r) => r.title)) });
     await vi.waitFor(() => expect(deliveries).toEqual([[]]));
     await db.transaction(async (tx) => {
       const eventId = await tx.into(db.events).insert(entry(86_400_000, 'Late'));
@@ -102,4 +131,53 @@ describe('AppDatabase', () => {
     expect(order).toEqual(['stream ended', 'connection closed']);
     await expect(db.select(db.events).get()).rejects.toBeInstanceOf(DatabaseClosedError);
   });
+
+  it("types statement results by the table's row class, also inside a transaction", () => {
+    const db = new AppDatabase(new DelayedConnection(new Promise(() => {})));
+    // Nothing below runs a statement: only the types are looked at.
+    type ReadRows = {
+      [K in keyof TableRows]: Awaited<ReturnType<SelectStatement<AppDatabase[K]>['get']>>;
+    };
+    expectTypeOf<ReadRows>().toEqualTypeOf<{ [K in keyof TableRows]: TableRows[K][] }>();
+
+    const events = db.select(db.events);
+    expectTypeOf(events.getSingle).returns.resolves.toEqualTypeOf<Event>();
+    expectTypeOf(events.getSingleOrNull).returns.resolves.toEqualTypeOf<Event | null>();
+    expectTypeOf(events.watch).returns.toEqualTypeOf<WatchStream<Event[]>>();
+    expectTypeOf(events.watchSingle).returns.toEqualTypeOf<WatchStream<Event>>();
+    expectTypeOf(events.watchSingleOrNull).returns.toEqualTypeOf<WatchStream<Event | null>>();
+    expectTypeOf(select(db, db.templates).get).returns.resolves.toEqualTypeOf<Template[]>();
+
+    // A transaction body's executor gives the same types.
+    expectTypeOf<
+      Parameters<Parameters<AppDatabase['transaction']>[0]>[0]
+    >().toEqualTypeOf<Queries>();
+    const tx = Queries.on(db.executor);
+    expectTypeOf(tx.select(db.events).get).returns.resolves.toEqualTypeOf<Event[]>();
+    expectTypeOf(
+      select(tx, db.targetActual).getSingleOrNull,
+    ).returns.resolves.toEqualTypeOf<TargetActualData | null>();
+    expectTypeOf(select(tx.executor, db.pausen).get).returns.resolves.toEqualTypeOf<PausenData[]>();
+  });
 });
+
+/** The row class of each table getter. */
+interface TableRows {
+  shiftSchedules: ShiftSchedule;
+  notizen: NotizenData;
+  events: Event;
+  eventsPreview: EventsPreviewData;
+  templates: Template;
+  pausen: PausenData;
+  holidays: Holiday;
+  currentHolidayCountry: CurrentHolidayCountryData;
+  appColors: AppColor;
+  shiftPattern: ShiftPatternData;
+  shiftPatternValues: ShiftPatternValue;
+  targetActual: TargetActualData;
+  targetActualSelected: TargetActualSelectedData;
+  lastBackupTime: LastBackupTimeData;
+  lastManualBackupTime: LastManualBackupTimeData;
+  workingtimeDetailsSettings: WorkingtimeDetailsSetting;
+  hourlyRates: HourlyRate;
+}
