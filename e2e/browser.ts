@@ -50,6 +50,13 @@ export async function openApp(
     timezoneId: 'UTC',
     ...options,
   });
+  // The welcome dialog of the first start would cover every screen; its own tests make their
+  // context without this.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('showWelcomeDialog') === null) {
+      localStorage.setItem('showWelcomeDialog', 'false');
+    }
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[pageerror]', error.message));
   await page.goto(baseUrl() + path);
