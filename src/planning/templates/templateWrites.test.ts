@@ -219,15 +219,13 @@ describe('saving templates', () => {
       .write(new TemplatesCompanion({ ratePerOccurDouble: Value(12.5), isAllDay: Value(true) }));
     const other = await addTemplate(true, 4, 'Late');
     const oldBreak = (templateId: number, h: number) =>
-      db
-        .into(db.pausen)
-        .insert(
-          new PausenCompanion({
-            templatesId: Value(templateId),
-            start: Value(t(h).ms),
-            end: Value(t(h, 15).ms),
-          }),
-        );
+      db.into(db.pausen).insert(
+        new PausenCompanion({
+          templatesId: Value(templateId),
+          start: Value(t(h).ms),
+          end: Value(t(h, 15).ms),
+        }),
+      );
     await oldBreak(id, 9);
     await oldBreak(id, 10);
     await oldBreak(other, 17);
@@ -335,15 +333,13 @@ describe('deleteTemplate', () => {
     const id = await addTemplate(false, 0, 'Standby');
     const other = await addTemplate(false, 1, 'Sick');
     for (const templateId of [id, other]) {
-      await db
-        .into(db.pausen)
-        .insert(
-          new PausenCompanion({
-            templatesId: Value(templateId),
-            start: Value(t(1).ms),
-            end: Value(t(2).ms),
-          }),
-        );
+      await db.into(db.pausen).insert(
+        new PausenCompanion({
+          templatesId: Value(templateId),
+          start: Value(t(1).ms),
+          end: Value(t(2).ms),
+        }),
+      );
     }
     const rate = (key: string, dayType: string) =>
       db.into(db.hourlyRates).insert(

@@ -1,0 +1,213 @@
+import { useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useNavigator, type NavigatorHandle } from '../../app/navigation';
+import { useRegistry } from '../../app/registry';
+import { DateTime } from '../../common/DateTime';
+import { kWhite } from '../../common/colors/palette';
+import { tr, useLanguage } from '../../common/i18n';
+import { BreakList } from '../../common/inputs/BreakList';
+import { EllipsisText } from '../../common/inputs/EllipsisText';
+import { LimitedTextField } from '../../common/inputs/LimitedTextField';
+import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
+import { showDurationPickerDialog } from '../../common/pickers/DurationPickerDialog';
+import { snackPresenterInstance } from '../../common/snack';
+import { TimeUtils } from '../../common/TimeUtils';
+import { TitleBarSubtitle } from '../../common/titlebar';
+import { Value } from '../../data/orm';
+import { PausenCompanion, type PausenData, type Template } from '../../data/schema';
+import {
+  ColorRow,
+  EditorScaffold,
+  lookupDatabase,
+  selectedScheduleId,
+  showBreakDialog,
+  ValueRow,
+} from '../../calendar/editors';
+import { recomputeWorkingTime, validateAndSaveTemplate } from './templateValidation';
+
+export interface TemplateEditorPageProps {
+  isShift: boolean;
+  /** The template to edit; absent to add one. */
+  template?: Template | null;
+  /** The breaks of the shift template being edited. */
+  breaks?: readonly PausenData[] | null;
+}
+
+export const kTemplateTitleMaxLength = 25;
+export const kAbbreviationMaxLength = 4;
+
+function loadedBreaks(template: Template | null, breaks: readonly PausenData[] | null) {
+  if (!template || !template.isShift || !breaks) return [];
+  return breaks.map(
+    (b) =>
+      new PausenCompanion({
+        templatesId: Value(template.id),
+        start: Value(b.start),
+        end: Value(b.end),
+      }),
+  );
+}
+
+/** Adds or edits one shift or event template; writes only on save, then closes. */
+export function TemplateEditorPage({
+  isShift,
+  template = null,
+  breaks: passedBreaks = null,
+}: TemplateEditorPageProps) {
+  useLanguage();
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const stored = useMemo(
+    () => ({
+      start: isShift && template?.start != null ? DateTime.fromEpochMs(template.start, true) : null,
+      end: isShift && template?.end != null ? DateTime.fromEpochMs(template.end, true) : null,
+      breaks: loadedBreaks(template, passedBreaks),
+    }),
+    // Loaded once, when the editor opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const [title, setTitle] = useState(template?.title ?? '');
+  const [abbreviation, setAbbreviation] = useState(!isShift ? (template?.abbreviation ?? '') : '');
+  const [start, setStart] = useState<DateTime | null>(stored.start);
+  const [end, setEnd] = useState<DateTime | null>(stored.end);
+  const [duration, setDuration] = useState<number | null>(
+    !isShift ? (template?.duration ?? null) : null,
+  );
+  const [color, setColor] = useState(template?.color ?? kWhite);
+  const [breaks, setBreaks] = useState<PausenCompanion[]>(stored.breaks);
+  // The picked times, for the line under the title (a pick alone does not rebuild).
+  const times = useRef({ start: stored.start, end: stored.end });
+  const [line, setLine] = useState(() =>
+    isShift ? recomputeWorkingTime({ start: stored.start, end: stored.end, breaks }) : null,
+  );
+  const saving = useRef(false);
+  const utils = new TimeUtils();
+
+  const recompute = (nextBreaks = breaks) =>
+    setLine(recomputeWorkingTime({ ...times.current, breaks: nextBreaks }));
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const outcome = await validateAndSaveTemplate(
+        lookupDatabase(registry),
+        selectedScheduleId(registry),
+        { isShift, template, title, abbreviation, start, end, duration, color, breaks },
+      );
+      if (outcome.saved) navigator.pop();
+      else snackPresenterInstance().showTopSnack(outcome.message);
+    } catch (error) {
+      // The screen stays open with everything entered.
+      console.error('saving the template failed', error);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const titleKey = isShift
+    ? template
+      ? 'edit_shift'
+      : 'add_shift'
+    : template
+      ? 'edit_event'
+      : 'add_event';
+  const gap = <Box sx={{ height: 10 }} />;
+
+  return (
+    <EditorScaffold
+      testId="template-editor"
+      dimmed={false}
+      title={tr(titleKey)}
+      barHeight={72}
+      bottom={
+        <TitleBarSubtitle
+          label={
+            <Box data-testid="working-time-line">
+              <EllipsisText text={line?.text ?? ''} />
+            </Box>
+          }
+        />
+      }
+      fab={{ label: tr('save'), icon: 0xe550, onClick: () => void save() }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+        <LimitedTextField
+          label={tr('title')}
+          value={title}
+          maxLength={kTemplateTitleMaxLength}
+          onChanged={setTitle}
+        />
+        {gap}
+        {isShift ? (
+          <>
+            <StartEndInput
+              layout={StartEndInputLayout.layoutTwoLines}
+              initialStart={stored.start}
+              initialEnd={stored.end}
+              onStart={(picked) => {
+                times.current.start = picked;
+                setStart(picked);
+              }}
+              onEnd={(picked) => {
+                times.current.end = picked;
+                setEnd(picked);
+              }}
+              onDuration={() => recompute()}
+            />
+            <Divider sx={{ my: '10px' }} />
+            <ColorRow color={color} onSelected={setColor} />
+            {gap}
+            <BreakList
+              initialBreaks={stored.breaks}
+              onChanged={(next) => {
+                setBreaks(next);
+                recompute(next);
+              }}
+              openBreakDialog={(onAdd) => void showBreakDialog(navigator, onAdd)}
+            />
+            <Box sx={{ height: 80 }} />
+          </>
+        ) : (
+          <>
+            <LimitedTextField
+              label={tr('abbreviation')}
+              value={abbreviation}
+              maxLength={kAbbreviationMaxLength}
+              onChanged={setAbbreviation}
+            />
+            <Divider sx={{ my: '10px' }} />
+            <ColorRow color={color} onSelected={setColor} />
+            {gap}
+            <ValueRow
+              label={tr('workingtime')}
+              value={duration == null ? '' : utils.formatDuration(duration)}
+              onTap={() =>
+                void showDurationPickerDialog(navigator, {
+                  title: <></>,
+                  maxHours: 23,
+                  initialHours: 0,
+                  initialMinutes: 0,
+                  onSelected: (picked) => {
+                    if (picked !== undefined) setDuration(picked);
+                  },
+                })
+              }
+            />
+            <Box sx={{ height: 80 }} />
+          </>
+        )}
+      </Box>
+    </EditorScaffold>
+  );
+}
+
+/** Opens the editor as a page; resolves once it has closed (saved or left). */
+export async function openTemplateEditor(
+  navigator: NavigatorHandle,
+  props: TemplateEditorPageProps,
+): Promise<void> {
+  await navigator.push(<TemplateEditorPage {...props} />, { name: 'template-editor' });
+}
