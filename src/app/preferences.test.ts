@@ -49,11 +49,28 @@ describe('settings store', () => {
       showWelcomeDialog: true,
       showTotalWorkingtimeAsDezimalNumber: false,
     });
-    expect(Object.keys(values)).toEqual(
-      Object.keys(values)
-        .slice()
-        .sort(() => 0),
-    );
+    // The store creates them in this order: restart flag, the two device defaults, then the rest.
+    expect(preferenceKeys).toEqual([
+      'appHasToRestart',
+      'firstDayOfWeek',
+      'use24HourTimeFormat',
+      'calendarLayout',
+      'printoutCalendarLayout',
+      'createPrintout2',
+      'createPrintout3',
+      'printoutHighRes',
+      'holidaysAreWorkingdays',
+      'dayViewScreenPageViewPeekShown',
+      'showCalendarWeek',
+      'showNotesInMonthView',
+      'scrollingTextRepetitions',
+      'automaticDataBackup',
+      'firstUserLoginTime',
+      'selectedPageViewTransitionMonthView',
+      'selectedPageViewTransitionDayView',
+      'showWelcomeDialog',
+      'showTotalWorkingtimeAsDezimalNumber',
+    ]);
   });
 
   it('sees a write before it is awaited, notifies, and keeps it across instances', () => {

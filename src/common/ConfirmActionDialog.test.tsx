@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showConfirmActionDialog, type ConfirmActionDialogProps } from './ConfirmActionDialog';
-import { renderWithNavigator } from './inputs/testing';
+import { dialogTestOptions, renderWithNavigator } from './inputs/testing';
 
 afterEach(() => {
   cleanup();
@@ -34,7 +34,7 @@ function slide(dialog: HTMLElement, to: number) {
   fireEvent.pointerUp(handle, { pointerId: 1, clientX: to });
 }
 
-describe('ConfirmActionDialog', () => {
+describe('ConfirmActionDialog', dialogTestOptions, () => {
   it('without the slide: exactly "cancel" and "delete"; delete confirms, then closes', async () => {
     const { dialog, onConfirm, dialogOpenAtConfirm, navigator } = await open();
     expect(within(dialog).getByText('Delete the entry?')).toBeInTheDocument();

@@ -139,8 +139,10 @@ function languageVersion(): number {
   return version;
 }
 
-/** The text of `key` in the current language (English, else the key, when it has none). */
-/** The text of `key` in the current language; each `{}` in it takes the next of `args`. */
+/**
+ * The text of `key` in the current language (English, else the key, when it has none); each
+ * `{}` in it takes the next of `args`.
+ */
 export function tr(key: string, ...args: ReadonlyArray<string | number>): string {
   const text = lookup(language, key);
   if (args.length === 0) return text;

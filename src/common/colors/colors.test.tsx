@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { darkTheme, lightTheme } from '../../app/theme';
-import { renderWithNavigator } from '../inputs/testing';
+import { dialogTestOptions, renderWithNavigator } from '../inputs/testing';
 import { showColorChooser } from './ColorChooser';
 import { ColorRing, ringArcs } from './ColorRing';
 import { isDarkColor, kColorPalette, textColorOn } from './palette';
@@ -47,7 +47,7 @@ describe('palette', () => {
   });
 });
 
-describe('ColorChooser', () => {
+describe('ColorChooser', dialogTestOptions, () => {
   async function openChooser(current: number) {
     const view = renderWithNavigator(<div />);
     let result: number | undefined | 'open' = 'open';

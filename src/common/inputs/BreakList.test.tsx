@@ -6,7 +6,7 @@ import { PausenCompanion } from '../../data/schema';
 import { DateTime } from '../DateTime';
 import { BreakList, type BreakAddHandler } from './BreakList';
 import { DurationField } from './DurationField';
-import { renderWithNavigator } from './testing';
+import { dialogTestOptions, renderWithNavigator } from './testing';
 
 const at = (h: number, m = 0) => DateTime.utc(2022, 1, 1, h, m);
 const pause = (from: number, to: number) =>
@@ -25,7 +25,7 @@ afterEach(() => {
   resetPreferencesForTesting();
 });
 
-describe('BreakList', () => {
+describe('BreakList', dialogTestOptions, () => {
   it('adds a break from the dialog and deletes rows, reporting the whole list each time', () => {
     initPreferences({
       storage: memoryStorage(),
@@ -63,7 +63,7 @@ describe('BreakList', () => {
   });
 });
 
-describe('DurationField', () => {
+describe('DurationField', dialogTestOptions, () => {
   it('shows 0 ms as "0"', () => {
     renderWithNavigator(<DurationField title="28 days" valueMs={0} onChanged={() => {}} />);
     expect(screen.getByTestId('duration-value')).toHaveTextContent(/^0$/);

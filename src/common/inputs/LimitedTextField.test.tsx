@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LimitedTextField } from './LimitedTextField';
+import { dialogTestOptions } from './testing';
 
 afterEach(cleanup);
 
@@ -29,7 +30,7 @@ function Field({
   );
 }
 
-describe('LimitedTextField', () => {
+describe('LimitedTextField', dialogTestOptions, () => {
   it.each([
     { name: 'typed percent sign', action: 'type', input: '50%', expected: '50' },
     {

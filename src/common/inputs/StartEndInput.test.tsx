@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initPreferences, resetPreferencesForTesting } from '../../app/preferences';
 import { DateTime } from '../DateTime';
 import { buildTimePickerWithHourFormat, StartEndInput, StartEndInputLayout } from './StartEndInput';
-import { renderWithNavigator } from './testing';
+import { dialogTestOptions, renderWithNavigator } from './testing';
 
 const hour = 3_600_000;
 
@@ -75,7 +75,7 @@ afterEach(() => {
   resetPreferencesForTesting();
 });
 
-describe('StartEndInput', () => {
+describe('StartEndInput', dialogTestOptions, () => {
   it.each([
     { start: [22, 0], end: [6, 0], plus: true, duration: 8 * hour, text: '8 hrs' },
     { start: [8, 0], end: [8, 0], plus: true, duration: 24 * hour, text: '24 hrs' },

@@ -21,3 +21,9 @@ export function renderWithNavigator(home: ReactNode) {
     },
   };
 }
+
+/**
+ * Options for tests that open dialogs: role queries over dozens of buttons take a few hundred
+ * milliseconds each in jsdom, and a loaded machine must not turn that into a time-out.
+ */
+export const dialogTestOptions = { timeout: 30_000 } as const;

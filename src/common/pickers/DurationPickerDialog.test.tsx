@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator } from '../inputs/testing';
+import { dialogTestOptions, renderWithNavigator } from '../inputs/testing';
 import { showDurationPickerDialog, type DurationPickerDialogProps } from './DurationPickerDialog';
 import { haptics } from './haptics';
 
@@ -28,7 +28,7 @@ function open(props: Partial<DurationPickerDialogProps> = {}) {
 
 const minute = 60_000;
 
-describe('DurationPickerDialog', () => {
+describe('DurationPickerDialog', dialogTestOptions, () => {
   it.each([
     { name: '0:00 picks nothing', h: 0, m: 0, result: undefined },
     {

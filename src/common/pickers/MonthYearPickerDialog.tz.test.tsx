@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../DateTime';
-import { renderWithNavigator } from '../inputs/testing';
+import { dialogTestOptions, renderWithNavigator } from '../inputs/testing';
 import { showMonthYearPickerDialog, yearPageCount } from './MonthYearPickerDialog';
 
 afterEach(() => {
@@ -26,7 +26,7 @@ async function open(now: Date) {
   return { dialog, shownYear, tap, result: () => result };
 }
 
-describe('MonthYearPickerDialog', () => {
+describe('MonthYearPickerDialog', dialogTestOptions, () => {
   it('has a page per year from 1970 to 275758', () => {
     expect(yearPageCount()).toBe(273_789);
   });
