@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp as openAppPage } from './browser';
+import { baseUrl, launchBrowser } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,9 +16,32 @@ afterEach(async () => {
   for (const page of opened.splice(0)) await page.context().close();
 });
 
-async function openApp(b: Browser, path = '/', options?: BrowserContextOptions) {
-  const page = await openAppPage(b, path, options);
+/**
+ * A fresh phone-sized context with the app opened at `path`, past its first-start welcome
+ * dialog (these tests are about what comes after it); `init` runs before the app's scripts.
+ */
+async function openApp(
+  b: Browser,
+  path = '/',
+  { init, ...options }: BrowserContextOptions & { init?: () => void } = {},
+) {
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    ...options,
+  });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('showWelcomeDialog') === null) {
+      localStorage.setItem('showWelcomeDialog', 'false');
+    }
+  });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
   opened.push(page);
+  page.on('pageerror', (error) => console.error('[pageerror]', error.message));
+  await page.goto(baseUrl() + path);
   return page;
 }
 
@@ -128,13 +151,11 @@ describe('shell', () => {
   });
 
   it('a failing analytics and ads step still leaves the home page working', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => {
-      window.__qvTest = { fail: ['analytics', 'ads', 'cloud'] };
+    const page = await openApp(browser, '/', {
+      init: () => {
+        window.__qvTest = { fail: ['analytics', 'ads', 'cloud'] };
+      },
     });
-    const page = await context.newPage();
-    opened.push(page);
-    await page.goto(baseUrl() + '/');
     await home(page);
     expect(await analyticsEvents(page)).toEqual([]);
     await swipeOpenDrawer(page);
