@@ -73,8 +73,9 @@ function MonthTitles({ onMonthPicked }: CalendarHeaderProps) {
       <Box sx={{ display: 'flex', minWidth: 0, maxWidth: '100%' }}>
         <EllipsisText text={month} style={titleStyle(theme)} />
         {year !== '' && (
-          <Box sx={{ flex: 'none', whiteSpace: 'pre' }}>
-            <EllipsisText text={year} style={titleStyle(theme)} />
+          <Box sx={{ flex: 'none' }}>
+            {/* "pre" keeps the blank before the year. */}
+            <EllipsisText text={year} style={{ ...titleStyle(theme), whiteSpace: 'pre' }} />
           </Box>
         )}
       </Box>

@@ -8,3 +8,7 @@ function HomeCalendarPager({ pagerRef }: { pagerRef: Ref<CalendarPagerHandle>; p
 }
 
 registerHomeColumnParts({ CalendarHeader, CalendarPager: HomeCalendarPager });
+
+if (import.meta.env.MODE !== 'production') {
+  void import('./testHooks').then((hooks) => hooks.installMonthTestHooks());
+}
