@@ -27,6 +27,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           exclude: ['**/*.tz.test.tsx', 'node_modules/**'],
           setupFiles: ['./src/test-setup.ts'],
+          // Role queries over whole dialogs are slow in jsdom, more so on a loaded machine.
+          testTimeout: 20_000,
           env: { TZ: 'UTC' },
         },
       },
@@ -37,6 +39,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.tz.test.ts', 'src/**/*.tz.test.tsx'],
           setupFiles: ['./src/test-setup.ts'],
+          testTimeout: 20_000,
           env: { TZ: tz },
         },
       })),
