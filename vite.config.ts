@@ -1,12 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { licenseReportPlugins } from './src/app/settings/licenseReport.js';
+
+// Writes licenses.json, the third-party packages of the build, for the licences page.
+const licenses = licenseReportPlugins();
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...licenses.main],
   // The database engine ships its own wasm loader; pre-bundling would break its relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: licenses.worker },
   build: {
     target: 'es2022',
     sourcemap: true,
