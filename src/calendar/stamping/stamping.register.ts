@@ -17,3 +17,7 @@ setDataAccessBindingSource(() => {
       registry.lookup(SelectedShiftScheduleState).selectedShiftSchedule?.id ?? null,
   };
 });
+
+if (import.meta.env.MODE !== 'production') {
+  void import('./testHooks').then((hooks) => hooks.installStampingTestHooks());
+}
