@@ -51,13 +51,11 @@ export function webPageUrl(address: string): URL {
 
 const plainAddress = /^[^\s@,;?&]+@[^\s@,;?&]+$/;
 
-function mailAddressList(addresses: readonly string[]): string {
-  return addresses
-    .map((address) => {
-      if (!plainAddress.test(address)) throw new Error(`not an e-mail address: ${address}`);
-      return encodeURIComponent(address).replace(/%40/g, '@');
-    })
-    .join(',');
+function checkedAddresses(addresses: readonly string[]): string[] {
+  for (const address of addresses) {
+    if (!plainAddress.test(address)) throw new Error(`not an e-mail address: ${address}`);
+  }
+  return [...addresses];
 }
 
 /** The mail link of a message; every part is escaped, so no field can add another. */
@@ -67,10 +65,12 @@ export function mailtoUrl(message: MailMessage): string {
     if (value) query.push(`${name}=${encodeURIComponent(value)}`);
   };
   add('subject', message.subject);
-  add('cc', mailAddressList(message.cc));
-  add('bcc', mailAddressList(message.bcc));
+  add('cc', checkedAddresses(message.cc).join(','));
+  add('bcc', checkedAddresses(message.bcc).join(','));
   add('body', message.body);
-  const to = mailAddressList(message.recipients);
+  const to = checkedAddresses(message.recipients)
+    .map((address) => encodeURIComponent(address).replace(/%40/g, '@'))
+    .join(',');
   return `mailto:${to}${query.length ? `?${query.join('&')}` : ''}`;
 }
 
