@@ -28,6 +28,7 @@ import type { CarryOverSource, CellLook } from './DayCell';
 import { dataWindow, groupByDay, lastByDay } from './gridMath';
 import { MonthGrid, emptyGridData, type MonthGridData } from './MonthGrid';
 import {
+  onChangedRows,
   readPreviewEntriesBetween,
   watchEventsBetween,
   watchHolidaysBetween,
@@ -222,10 +223,10 @@ function MonthPageBody({
     const subs = [
       subscribe(
         watchHolidaysBetween(db, range),
-        (rows) => {
+        onChangedRows((rows: Holiday[]) => {
           setHolidays((previous) => keepUnchangedRows(previous, lastByDay(rows)));
           bump();
-        },
+        }),
         'holidays',
       ),
     ];
@@ -243,18 +244,18 @@ function MonthPageBody({
       subs.push(
         subscribe(
           watchEventsBetween(db, scheduleId, range),
-          (rows) => {
+          onChangedRows((rows: Event[]) => {
             setEntries((previous) => keepUnchangedDays(previous, groupByDay(rows)));
             bump();
-          },
+          }),
           'entries',
         ),
         subscribe(
           watchNotesBetween(db, scheduleId, range),
-          (rows) => {
+          onChangedRows((rows: NotizenData[]) => {
             setNotes((previous) => keepUnchangedRows(previous, lastByDay(rows)));
             bump();
-          },
+          }),
           'notes',
         ),
       );

@@ -31,6 +31,7 @@ import {
 } from '../../hours';
 import { MINUTE_MS, monthStartMs, monthTotalRange } from './gridMath';
 import {
+  onChangedRows,
   watchBreaksOfEntriesBetween,
   watchDetailsSetting,
   watchEventsBetween,
@@ -100,19 +101,26 @@ export function useMonthTotal(
           },
         );
     };
-    const signal = { data: recompute, error: (error: unknown) => console.warn(error) };
+    // The first delivery of each stream is the state the first computation reads.
+    const signal = () => ({
+      data: onChangedRows((_rows: readonly unknown[], first) => {
+        if (!first) recompute();
+      }),
+      error: (error: unknown) => console.warn('a change signal of the month total failed', error),
+    });
     const first = new Date(monthMs);
     const nextMonth = monthStartMs(first.getUTCFullYear(), first.getUTCMonth() + 1, 1);
     const range = monthTotalRange(monthMs);
     const subs: Subscription[] = [
-      watchEventsOfMonth(db, scheduleId, monthMs).listen(signal),
+      watchEventsOfMonth(db, scheduleId, monthMs).listen(signal()),
       // The previous month's last day: its overnight entries reach into this month.
-      watchEventsBetween(db, scheduleId, { from: range.from, to: range.from }).listen(signal),
-      watchBreaksOfEntriesBetween(db, scheduleId, range).listen(signal),
-      watchHolidaysBetween(db, { from: monthMs, to: nextMonth - MINUTE_MS }).listen(signal),
-      watchDetailsSetting(db, scheduleId).listen(signal),
+      watchEventsBetween(db, scheduleId, { from: range.from, to: range.from }).listen(signal()),
+      watchBreaksOfEntriesBetween(db, scheduleId, range).listen(signal()),
+      watchHolidaysBetween(db, { from: monthMs, to: nextMonth - MINUTE_MS }).listen(signal()),
+      watchDetailsSetting(db, scheduleId).listen(signal()),
     ];
     details.addListener(recompute);
+    recompute();
     return () => {
       live = false;
       details.removeListener(recompute);

@@ -142,3 +142,34 @@ export function watchDetailsSetting(
     .where((t) => t.shiftSchedulesId.equals(scheduleId))
     .watch() as WatchStream<WorkingtimeDetailsSetting[]>;
 }
+
+const plainValue = (_: string, value: unknown) =>
+  typeof value === 'bigint' ? value.toString() : value;
+
+/** A text that differs whenever any row or value differs. */
+export function rowsSignature(rows: readonly unknown[]): string {
+  return rows
+    .map((row) =>
+      row !== null && typeof row === 'object' && row.constructor !== Object
+        ? String(row)
+        : JSON.stringify(row, plainValue),
+    )
+    .join('\u0001');
+}
+
+/**
+ * A delivery handler that passes a delivery on only when its rows differ from the previous one:
+ * watch streams also deliver after writes to other rows of the tables they read.
+ */
+export function onChangedRows<T extends readonly unknown[]>(
+  onChange: (rows: T, first: boolean) => void,
+): (rows: T) => void {
+  let last: string | null = null;
+  return (rows) => {
+    const signature = rowsSignature(rows);
+    if (signature === last) return;
+    const first = last === null;
+    last = signature;
+    onChange(rows, first);
+  };
+}
