@@ -188,4 +188,38 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
     expect(await chips(page, days[2]).count()).toBe(1);
     await page.context().close();
   });
+
+  it('stamps the template picked after a long press, and from the day sheet', async () => {
+    const page = await openAt(timezoneId, now);
+    const id = await page.evaluate(() =>
+      window.__qvStamping!.insertShiftTemplate({ title: 'Early', start: [6, 0], end: [14, 0] }),
+    );
+    const target = day(2026, 4, 20);
+    const box = (await cell(page, target).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const templates = page.getByTestId('templates-page');
+    await templates.waitFor();
+    await templates
+      .locator(`[data-testid="shift-template-list"] [data-template-id="${id}"]`)
+      .click();
+    await templates.waitFor({ state: 'detached' });
+    await chips(page, target).first().waitFor();
+    expect(await chips(page, target).count()).toBe(1);
+    await waitForMonthTotal(page, 16 * HALF_HOUR);
+
+    // The day sheet's "templates" row does the same for its day.
+    await cell(page, target).click();
+    await expect.poll(() => shownSheet(page).getAttribute('data-day')).toBe(String(target));
+    await shownSheet(page).getByTestId('day-templates').click();
+    await templates.waitFor();
+    await templates
+      .locator(`[data-testid="shift-template-list"] [data-template-id="${id}"]`)
+      .click();
+    await expect.poll(() => shownSheet(page).getByTestId('day-entry').count()).toBe(2);
+    await expect.poll(() => shownSheet(page).getByTestId('day-total').innerText()).toBe('16 hrs');
+    await page.context().close();
+  });
 });
