@@ -1,0 +1,212 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const opened: Page[] = [];
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
+const day = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h, min);
+
+/** A phone-sized fresh start; `firstStart` keeps the welcome dialog. */
+async function start({ firstStart = false, now }: { firstStart?: boolean; now?: number } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  if (now !== undefined) await context.clock.setFixedTime(now);
+  if (!firstStart) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('showWelcomeDialog') === null) {
+        localStorage.setItem('showWelcomeDialog', 'false');
+      }
+    });
+  }
+  const page = await context.newPage();
+  opened.push(page);
+  page.on('pageerror', (error) => console.error('[pageerror]', error.message));
+  await page.goto(baseUrl() + '/');
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+async function calendarReady(page: Page) {
+  await page.waitForFunction(() => !!window.__qvMonth && !!window.__qvSettings);
+  await page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]').waitFor();
+}
+
+/** A horizontal drag across `testId`'s element, by a finger-like mouse. */
+async function swipe(page: Page, testId: string, direction: 'left' | 'right') {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not visible`);
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function openSettings(page: Page) {
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  const y = edge.y + edge.height / 2;
+  await page.mouse.move(edge.x + 5, y);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + 120, y, { steps: 8 });
+  await page.mouse.up();
+  await page.locator('[data-entry="title_settings"]').click();
+  await page.getByTestId('settings-page').waitFor();
+}
+
+const weekdayNames = (page: Page) =>
+  page.locator('[data-testid="weekday-names"] span').allInnerTexts();
+const chipTexts = (page: Page) =>
+  page.locator('[data-page-index]:not([aria-hidden]) [data-testid="event-chip"]').allInnerTexts();
+const tableRows = (page: Page, table: string) =>
+  page.evaluate((name) => window.__qvSettings!.tableRows(name), table);
+
+describe('welcome dialog', () => {
+  it('shows on the first start, follows the page with its button, refuses back and stays gone', async () => {
+    const page = await start({ firstStart: true });
+    const dialog = page.getByTestId('welcome-dialog');
+    await dialog.waitFor();
+    const button = page.getByTestId('welcome-button');
+    const current = () => page.getByTestId('welcome-pager').getAttribute('data-current-page');
+    expect(await dialog.getByText('QUORVANE', { exact: true }).count()).toBe(1);
+    expect(await button.innerText()).toBe('Continue');
+
+    await swipe(page, 'welcome-pager', 'left');
+    await expect.poll(current).toBe('1');
+    expect(await button.innerText()).toBe('Continue');
+    await swipe(page, 'welcome-pager', 'left');
+    await expect.poll(current).toBe('2');
+    await expect.poll(() => button.innerText()).toBe("Let's go");
+    await swipe(page, 'welcome-pager', 'right');
+    await expect.poll(current).toBe('1');
+    await expect.poll(() => button.innerText()).toBe('Continue');
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+
+    await button.click();
+    await expect.poll(current).toBe('2');
+    await expect.poll(() => button.innerText()).toBe("Let's go");
+    await button.click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('showWelcomeDialog'))).toBe('false');
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(0);
+  });
+});
+
+describe('settings', () => {
+  it('first day of the week, time format and theme reach the calendar without a reload', async () => {
+    const page = await start({ now: day(2026, 4, 15, 9) });
+    await calendarReady(page);
+    await page.evaluate((entry) => window.__qvMonth!.insertRows({ entries: [entry] }), {
+      date: day(2026, 4, 15),
+      title: 'Early',
+      start: day(2026, 4, 15, 6),
+      end: day(2026, 4, 15, 14),
+    });
+    // The browser's locale starts the week on Sunday and writes 12-hour times.
+    expect((await weekdayNames(page))[0]).toBe('Sun');
+    await expect.poll(() => chipTexts(page)).toEqual([expect.stringContaining('6:00 AM')]);
+    await page.evaluate(() => ((window as unknown as { loadedOnce: boolean }).loadedOnce = true));
+
+    await openSettings(page);
+    await page.getByTestId('first-day-row').click();
+    await page.getByTestId('first-day-dialog').getByText('Monday').click();
+    await page.getByTestId('first-day-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('first-day-row-value').innerText()).toBe('Monday');
+
+    await page.getByTestId('time-format-switch').click();
+    expect(await page.getByTestId('time-format-preview').innerText()).toBe('09:00');
+
+    await page.getByTestId('dark-mode-row').click();
+    await page.getByTestId('theme-mode-dialog').getByText('On').click();
+    await expect
+      .poll(() => page.getByTestId('app-root').getAttribute('data-theme-mode'))
+      .toBe('dark');
+    await page.getByTestId('theme-mode-dialog').locator('..').getByText('Back').click();
+    await page.getByTestId('theme-mode-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('dark-mode-row-value').innerText()).toBe('On');
+
+    await page.getByTestId('settings-page').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+    expect((await weekdayNames(page))[0]).toBe('Mon');
+    await expect.poll(() => chipTexts(page)).toEqual([expect.stringContaining('06:00')]);
+    expect(await page.getByTestId('app-root').getAttribute('data-theme-mode')).toBe('dark');
+    expect(
+      await page.evaluate(() => (window as unknown as { loadedOnce?: boolean }).loadedOnce),
+    ).toBe(true);
+  });
+
+  it('the reset leaves only the default calendar with its templates and colours', async () => {
+    const page = await start({ now: day(2026, 4, 15, 9) });
+    await calendarReady(page);
+    await page.evaluate(
+      async (date) => {
+        await window.__qvSettings!.insertCalendar('Night crew');
+        await window.__qvMonth!.insertRows({
+          entries: [{ date, title: 'Late', duration: 3_600_000 }],
+          notes: [{ date, text: 'Bring keys' }],
+        });
+      },
+      day(2026, 4, 15),
+    );
+    expect(await tableRows(page, 'shift_schedules')).toHaveLength(2);
+    const colours = await tableRows(page, 'app_colors');
+
+    await openSettings(page);
+    await page.getByTestId('reset-row').click();
+    const handle = page.locator('[data-slide-handle]');
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no slide handle');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 300, y, { steps: 12 });
+    await page.mouse.up();
+    await page.getByText('The app has been reset.').waitFor();
+
+    const calendars = await tableRows(page, 'shift_schedules');
+    expect(calendars).toEqual([
+      expect.objectContaining({ title: 'My calendar', is_selected: 1, color: 0xffffffff }),
+    ]);
+    const id = calendars[0].id;
+    const templates = await tableRows(page, 'templates');
+    expect(templates.map((t) => [t.title, t.shift_schedules_id])).toEqual([
+      ['Vacation', id],
+      [expect.any(String), id],
+      [expect.any(String), id],
+      [expect.any(String), id],
+    ]);
+    expect(await tableRows(page, 'workingtime_details_settings')).toEqual([
+      expect.objectContaining({ shift_schedules_id: id }),
+    ]);
+    expect(await tableRows(page, 'app_colors')).toEqual(colours);
+    expect(await tableRows(page, 'events')).toEqual([]);
+    expect(await tableRows(page, 'notizen')).toEqual([]);
+    // The calendar shows the emptied tables.
+    await page.getByTestId('settings-page').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => chipTexts(page)).toEqual([]);
+  });
+});
