@@ -11,6 +11,8 @@ export function StartupPlaceholder() {
         inset: 0,
         pt: 'env(safe-area-inset-top, 0px)',
         pb: 'env(safe-area-inset-bottom, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

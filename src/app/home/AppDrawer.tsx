@@ -74,7 +74,17 @@ export function AppDrawerList({
   const registry = useRegistry();
   const theme = useTheme();
   return (
-    <List data-testid="app-drawer" sx={{ overflowY: 'auto', height: '100%', py: 0 }}>
+    <List
+      data-testid="app-drawer"
+      sx={{
+        overflowY: 'auto',
+        height: '100%',
+        boxSizing: 'border-box',
+        // The drawer covers the whole screen; its rows keep clear of the status and home bars.
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
       {drawerItems.map((item, index) =>
         item.kind === 'divider' ? (
           <Divider key={`divider-${index}`} component="li" />

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss, toArgb } from '../../common/colors/palette';
+import { ColorDot } from '../../common/colors/ColorDot';
+import { toArgb } from '../../common/colors/palette';
 import { appDatabaseKey, useRegistry, useWatch } from '../registry';
-import { SelectedShiftScheduleState, type ShiftScheduleRow } from '../state';
+import { SelectedShiftScheduleState } from '../state';
 import { pageBackgroundColor } from '../theme';
 import { shellQueriesFor } from '../startup/shellQueries';
 
@@ -62,7 +63,7 @@ export function SelectedScheduleBadge({ padding = badgePadding }: { padding?: Ba
         alignItems: 'center',
       }}
     >
-      <ScheduleDot color={schedule.color} dark={theme.palette.mode === 'dark'} />
+      <ColorDot color={toArgb(schedule.color ?? 0xffffffff)} size={9} borderWidth={0.2} />
       <Box sx={{ width: 8, flex: 'none' }} />
       <Typography
         variant="body1"
@@ -72,23 +73,5 @@ export function SelectedScheduleBadge({ padding = badgePadding }: { padding?: Ba
         {schedule.title}
       </Typography>
     </Box>
-  );
-}
-
-/** A 9 × 9 dot of the calendar's colour with a 0.2 px border. */
-function ScheduleDot({ color, dark }: { color: ShiftScheduleRow['color']; dark: boolean }) {
-  return (
-    <Box
-      data-testid="selected-schedule-dot"
-      sx={{
-        width: 9,
-        height: 9,
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        border: `0.2px solid ${dark ? '#fff' : '#000'}`,
-        backgroundColor: argbToCss(toArgb(color ?? 0xffffffff)),
-      }}
-    />
   );
 }

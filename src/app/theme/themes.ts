@@ -10,6 +10,35 @@ const fontFamily = '"Lato", "Roboto", "Helvetica", "Arial", sans-serif';
 export const lightPageBackground = '#fafafa';
 export const darkPageBackground = '#282727';
 
+/** Selected controls are blue grey 500, disabled ones the same at 30 % opacity. */
+const darkControlFills: ThemeOptions['components'] = {
+  MuiSwitch: {
+    styleOverrides: {
+      switchBase: {
+        '&.Mui-checked': { color: blueGrey500 },
+        '&.Mui-checked + .MuiSwitch-track': { backgroundColor: blueGrey500 },
+        '&.Mui-disabled.Mui-checked': { color: alpha(blueGrey500, 0.3) },
+      },
+    },
+  },
+  MuiRadio: {
+    styleOverrides: {
+      root: {
+        '&.Mui-checked': { color: blueGrey500 },
+        '&.Mui-disabled': { color: alpha(blueGrey500, 0.3) },
+      },
+    },
+  },
+  MuiCheckbox: {
+    styleOverrides: {
+      root: {
+        '&.Mui-checked': { color: blueGrey500 },
+        '&.Mui-disabled': { color: alpha(blueGrey500, 0.3) },
+      },
+    },
+  },
+};
+
 function buildTheme(mode: 'light' | 'dark', accent: string): Theme {
   const dark = mode === 'dark';
   const options: ThemeOptions = {
@@ -58,32 +87,8 @@ function buildTheme(mode: 'light' | 'dark', accent: string): Theme {
       },
       MuiInput: { defaultProps: { disableUnderline: true } },
       MuiFilledInput: { defaultProps: { disableUnderline: true } },
-      // Selected controls are blue grey 500; disabled ones the same at 30 % opacity.
-      MuiSwitch: {
-        styleOverrides: {
-          switchBase: {
-            '&.Mui-checked': { color: blueGrey500 },
-            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: blueGrey500 },
-            '&.Mui-disabled.Mui-checked': { color: alpha(blueGrey500, 0.3) },
-          },
-        },
-      },
-      MuiRadio: {
-        styleOverrides: {
-          root: {
-            '&.Mui-checked': { color: blueGrey500 },
-            '&.Mui-disabled': { color: alpha(blueGrey500, 0.3) },
-          },
-        },
-      },
-      MuiCheckbox: {
-        styleOverrides: {
-          root: {
-            '&.Mui-checked': { color: blueGrey500 },
-            '&.Mui-disabled': { color: alpha(blueGrey500, 0.3) },
-          },
-        },
-      },
+      // The dark theme's selected and disabled controls; the light theme keeps the defaults.
+      ...(dark ? darkControlFills : {}),
     },
   };
   return createTheme(options);
