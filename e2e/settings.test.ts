@@ -210,3 +210,22 @@ describe('settings', () => {
     await expect.poll(() => chipTexts(page)).toEqual([]);
   });
 });
+
+describe('help', () => {
+  it('swiping the help pages moves the tab selection and the dots', async () => {
+    const page = await start();
+    await calendarReady(page);
+    await page.getByTestId('calendar-menu-button').click();
+    await page.locator('[data-testid="calendar-menu"] [data-value="4"]').click();
+    await page.getByTestId('help-dialog').waitFor();
+    // Past the dialog's fade-in.
+    await page.waitForTimeout(300);
+    await swipe(page, 'help-pager', 'left');
+    await expect.poll(() => page.getByTestId('help-dots').getAttribute('data-current')).toBe('1');
+    expect(await page.getByTestId('help-tab-1').getAttribute('aria-selected')).toBe('true');
+    await swipe(page, 'help-pager', 'left');
+    await expect
+      .poll(() => page.getByTestId('help-tab-2').getAttribute('aria-selected'))
+      .toBe('true');
+  });
+});
