@@ -39,7 +39,15 @@ export function BreakDialog({ onAdd }: BreakDialogProps) {
     <>
       <DialogTitle>{tr('break_')}</DialogTitle>
       <DialogContent>
-        <Box sx={{ height: 158, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            height: 158,
+            width: 280,
+            maxWidth: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           <StartEndInput
             layout={StartEndInputLayout.layoutTwoLines}
             onStart={(picked) => (start.current = picked)}

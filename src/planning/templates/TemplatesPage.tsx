@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import {
   DndContext,
   KeyboardSensor,
@@ -55,6 +55,7 @@ import {
 import { useWatchStream } from './useWatchStream';
 
 const kDragCurve = 'cubic-bezier(0.18, 1.0, 0.04, 1.0)';
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /**
  * The selected calendar's templates in two tabs (shifts, events), each in its order: add, edit,
@@ -180,7 +181,11 @@ function TemplateList({
   };
 
   return (
-    <Box data-testid={isShift ? 'shift-template-list' : 'event-template-list'} sx={{ pt: '5px' }}>
+    <Box
+      role="list"
+      data-testid={isShift ? 'shift-template-list' : 'event-template-list'}
+      sx={{ pt: '5px' }}
+    >
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
@@ -216,6 +221,7 @@ function SortableRow({ id, first, children }: { id: number; first: boolean; chil
       data-template-id={id}
       {...attributes}
       {...listeners}
+      role="listitem"
       sx={{
         mt: first ? 0 : '3px',
         mb: '5px',
@@ -425,7 +431,13 @@ export async function pickTemplate(
   navigator: NavigatorHandle,
   options: TemplatePickOptions = {},
 ): Promise<Template | undefined> {
-  void options;
-  const result = await navigator.push<Template>(<TemplatesPage />, { name: 'templates' });
+  const page = options.fadeIn ? (
+    <Box sx={{ position: 'absolute', inset: 0, animation: `${fadeIn} 300ms ease-in` }}>
+      <TemplatesPage />
+    </Box>
+  ) : (
+    <TemplatesPage />
+  );
+  const result = await navigator.push<Template>(page, { name: 'templates' });
   return result ?? undefined;
 }

@@ -1,0 +1,185 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { baseUrl, launchBrowser } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const opened: Page[] = [];
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
+const now = Date.parse('2026-04-15T09:00:00Z');
+
+async function openApp(): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  await context.clock.setFixedTime(now);
+  await context.addInitScript(() => {
+    localStorage.setItem('showWelcomeDialog', 'false');
+    localStorage.setItem('use24HourTimeFormat', 'true');
+  });
+  const page = await context.newPage();
+  opened.push(page);
+  page.on('pageerror', (error) => console.error('[pageerror]', error.message));
+  await page.goto(baseUrl() + '/');
+  await shownGrid(page).waitFor();
+  return page;
+}
+
+const shownGrid = (page: Page) =>
+  page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]');
+
+async function enterEditMode(page: Page) {
+  await page.getByTestId('calendar-menu-button').click();
+  await page.locator('[data-testid="calendar-menu"] [data-value="1"]').click();
+  await page.getByTestId('events-panel').getByRole('option', { name: 'eraser' }).waitFor();
+}
+
+/** The titles of the chips of a panel, in order. */
+const chipTitles = (page: Page, panel: 'events-panel' | 'shifts-panel') =>
+  page
+    .getByTestId(panel)
+    .getByRole('option')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+/** The rows of the visible list of the templates page, in order. */
+const rowTitles = (list: Locator) =>
+  list
+    .locator('[data-template-id]')
+    .evaluateAll((els) =>
+      els.map((e) => e.querySelector('[aria-label]')?.getAttribute('aria-label')),
+    );
+
+async function pickTime(page: Page, scope: Locator, area: 'Start' | 'End', h: number, m: number) {
+  const dialogs = page.getByRole('dialog');
+  const before = await dialogs.count();
+  await scope.getByRole('button', { name: area }).first().click();
+  await expect.poll(() => dialogs.count()).toBe(before + 1);
+  const dial = dialogs.last();
+  await dial.getByRole('button', { name: h === 0 ? '00' : String(h), exact: true }).click();
+  await dial.getByRole('button', { name: String(m).padStart(2, '0'), exact: true }).click();
+  await dial.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect.poll(() => dialogs.count()).toBe(before);
+}
+
+async function openTemplatesFromPanel(page: Page) {
+  await page.getByTestId('events-panel').getByRole('button', { name: 'templates' }).click();
+  const templatesPage = page.getByTestId('templates-page');
+  await templatesPage.waitFor();
+  return templatesPage;
+}
+
+describe('templates', () => {
+  it('creates a shift template with a break and shows it in the edit-mode panel', async () => {
+    const page = await openApp();
+    await enterEditMode(page);
+    expect(await chipTitles(page, 'shifts-panel')).toEqual([]);
+    const templatesPage = await openTemplatesFromPanel(page);
+
+    await templatesPage.getByRole('button', { name: 'Shift', exact: true }).click();
+    const editor = page.getByTestId('template-editor');
+    await editor.getByRole('textbox', { name: 'Title' }).fill('Night');
+    await pickTime(page, editor, 'Start', 22, 0);
+    await pickTime(page, editor, 'End', 6, 0);
+    await editor.getByRole('button', { name: 'Breaks' }).click();
+    const breakDialog = page.getByRole('dialog').last();
+    await pickTime(page, breakDialog, 'Start', 23, 30);
+    await pickTime(page, breakDialog, 'End', 0, 30);
+    await breakDialog.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect.poll(() => editor.getByTestId('working-time-line').innerText()).toBe('7 hrs');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.waitFor({ state: 'detached' });
+
+    const row = templatesPage
+      .getByTestId('shift-template-list')
+      .getByRole('button', { name: 'Night' });
+    await expect.poll(() => row.getByTestId('break-line').innerText()).toContain('23:30-00:30');
+    await templatesPage.getByRole('button', { name: 'back' }).first().click();
+    await templatesPage.waitFor({ state: 'detached' });
+
+    await expect.poll(() => chipTitles(page, 'shifts-panel')).toEqual(['Night']);
+    const chip = page.getByTestId('shifts-panel').getByRole('option', { name: 'Night' });
+    expect(await chip.innerText()).toContain('22:00 - 06:00');
+    await chip.getByTestId('next-day-icon').waitFor();
+    await chip.click();
+    await expect.poll(() => chip.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('reorders the event templates by dragging, and the order is kept', async () => {
+    const page = await openApp();
+    await enterEditMode(page);
+    const seeded = ['Vacation', 'Sick', 'Day off', 'On call'];
+    expect(await chipTitles(page, 'events-panel')).toEqual(['eraser', ...seeded]);
+    const templatesPage = await openTemplatesFromPanel(page);
+    await templatesPage.getByRole('tab', { name: 'Events' }).click();
+    const list = templatesPage.getByTestId('event-template-list');
+    await expect.poll(() => rowTitles(list)).toEqual(seeded);
+
+    // Press and hold the first row, then drag it below the last one (once the tab has slid in).
+    const firstRow = list.getByRole('button', { name: 'Vacation', exact: true });
+    await expect.poll(async () => (await firstRow.boundingBox())?.x).toBeLessThan(40);
+    const first = (await firstRow.boundingBox())!;
+    const last = (await list.getByRole('button', { name: 'On call', exact: true }).boundingBox())!;
+    const x = first.x + first.width / 3;
+    await page.mouse.move(x, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    await page.mouse.move(x, last.y + last.height * 0.9, { steps: 12 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+
+    const reordered = ['Sick', 'Day off', 'On call', 'Vacation'];
+    await expect.poll(() => rowTitles(list)).toEqual(reordered);
+    // The drop is not a tap: the page stays open.
+    expect(await templatesPage.isVisible()).toBe(true);
+    await templatesPage.getByRole('button', { name: 'back' }).first().click();
+    await expect.poll(() => chipTitles(page, 'events-panel')).toEqual(['eraser', ...reordered]);
+
+    await page.reload();
+    await shownGrid(page).waitFor();
+    await enterEditMode(page);
+    await expect.poll(() => chipTitles(page, 'events-panel')).toEqual(['eraser', ...reordered]);
+  });
+
+  it("writes a day's note and changes it", async () => {
+    const page = await openApp();
+    const dayMs = Date.UTC(2026, 3, 16);
+    await page
+      .locator(`[data-page-index]:not([aria-hidden]) [data-day="${dayMs}"]:not([data-outside])`)
+      .click();
+    const sheet = page.locator(
+      `[data-testid="day-pager"] [data-page-index]:not([aria-hidden]) [data-testid="day-sheet"]`,
+    );
+    await expect.poll(() => sheet.getAttribute('data-day')).toBe(String(dayMs));
+    const noteRow = sheet.getByTestId('day-note');
+    expect(await noteRow.innerText()).toContain('Add note');
+
+    await noteRow.click();
+    let dialog = page.getByRole('dialog').last();
+    await dialog.getByRole('textbox', { name: 'Notes' }).fill('Dentist at 9');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const preview = sheet.getByTestId('day-note-preview');
+    await expect.poll(() => preview.inputValue()).toBe('Dentist at 9');
+
+    await noteRow.click();
+    dialog = page.getByRole('dialog').last();
+    const field = dialog.getByRole('textbox', { name: 'Notes' });
+    expect(await field.inputValue()).toBe('Dentist at 9');
+    await field.fill('Dentist moved to 11 #');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => preview.inputValue()).toBe('Dentist moved to 11 ');
+  });
+});
