@@ -12,7 +12,7 @@ import {
   ShiftSchedulesCompanion,
   TargetActualCompanion,
 } from '../../data/schema';
-import { resetApp, resetFailedText, type ResetEnvironment } from './resetApp';
+import { resetApp, resetFailedKey, type ResetEnvironment } from './resetApp';
 
 const opened: AppDatabase[] = [];
 afterEach(async () => {
@@ -141,6 +141,6 @@ describe('resetApp', () => {
     expect(await resetApp(env)).toBe(false);
 
     expect(await snapshot(db)).toEqual(before);
-    expect(snacks).toEqual([resetFailedText]);
+    expect(snacks).toEqual([tr(resetFailedKey)]);
   });
 });

@@ -12,7 +12,7 @@ export interface ResetEnvironment {
 }
 
 /** Shown when the reset did not happen; the data are as they were. */
-export const resetFailedText = 'The app could not be reset.';
+export const resetFailedKey = 'reset_app_failed';
 
 /**
  * Signs out, then empties every table and seeds the default calendar again, in one
@@ -30,7 +30,7 @@ export async function resetApp(env: ResetEnvironment): Promise<boolean> {
     });
   } catch (error) {
     console.error('resetting the app failed', error);
-    env.showTopSnack(resetFailedText);
+    env.showTopSnack(env.translate(resetFailedKey));
     return false;
   }
   env.showTopSnack(env.translate('reset_app_done'));
