@@ -95,6 +95,34 @@ describe('shell', () => {
     await page.getByTestId('home-page').waitFor();
   });
 
+  it('taps and vertical drags at the left edge reach the calendar; only a swipe to the right opens the drawer', async () => {
+    const page = await openApp(browser, '/', { hasTouch: true });
+    await home(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { edgeClicks: boolean[] };
+      w.edgeClicks = [];
+      document.addEventListener(
+        'click',
+        (e) =>
+          w.edgeClicks.push((e.target as Element).closest('[data-testid="home-column"]') !== null),
+        true,
+      );
+    });
+    const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
+    await page.touchscreen.tap(edge.x + 8, edge.y + edge.height / 2);
+    expect(
+      await page.evaluate(() => (window as unknown as { edgeClicks: boolean[] }).edgeClicks),
+    ).toEqual([true]);
+    // A vertical drag from the edge leaves the drawer closed.
+    const y = edge.y + edge.height / 2;
+    await page.mouse.move(edge.x + 5, y);
+    await page.mouse.down();
+    await page.mouse.move(edge.x + 6, y + 80, { steps: 8 });
+    await page.mouse.up();
+    expect(await page.getByTestId('app-drawer').count()).toBe(0);
+    await swipeOpenDrawer(page);
+  });
+
   it('switching the theme rebuilds the app without running start-up again', async () => {
     const page = await openApp(browser);
     await home(page);

@@ -20,6 +20,7 @@ import { useRegistry, useWatch } from '../registry';
 import { EditModeState } from '../state';
 import { AppDrawerList } from './AppDrawer';
 import { CrossFade } from './CrossFade';
+import { useDrawerEdgeSwipe } from './drawerEdgeSwipe';
 import { SelectedScheduleBadge, badgePadding } from './SelectedScheduleBadge';
 import {
   homeColumnParts,
@@ -112,9 +113,9 @@ function HomeCalendar({
     return false;
   }, drawerOpen);
 
-  const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
   const [host, setHost] = useState<HTMLElement | null>(null);
   const edgeWidth = editMode ? 0 : drawerEdgeWidth;
+  const edgeSwipe = useDrawerEdgeSwipe(edgeWidth, () => setDrawerOpen(true));
 
   return (
     <Box
@@ -132,33 +133,20 @@ function HomeCalendar({
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box {...edgeSwipe} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
         <HomeColumn editMode={editMode} pagerRef={pagerRef} jumpToMonth={jumpToMonth} />
         {edgeWidth > 0 && (
+          // Marks the strip; the swipe itself is caught above so that taps pass through.
           <Box
             data-testid="drawer-edge"
-            onPointerDown={(e) => {
-              swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-              (e.target as Element).setPointerCapture?.(e.pointerId);
-            }}
-            onPointerMove={(e) => {
-              const start = swipe.current;
-              if (!start || start.id !== e.pointerId) return;
-              if (e.clientX - start.x > 24 && Math.abs(e.clientY - start.y) < e.clientX - start.x) {
-                swipe.current = null;
-                setDrawerOpen(true);
-              }
-            }}
-            onPointerUp={() => (swipe.current = null)}
-            onPointerCancel={() => (swipe.current = null)}
+            aria-hidden
             sx={{
               position: 'absolute',
               left: 0,
               top: 0,
               bottom: 0,
               width: edgeWidth,
-              touchAction: 'none',
-              zIndex: 5,
+              pointerEvents: 'none',
             }}
           />
         )}
