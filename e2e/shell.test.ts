@@ -198,6 +198,11 @@ describe('shell', () => {
     });
     await page.getByTestId('test-dialog').waitFor();
     await page.clock.install();
+    // The clock moves in small steps so that the page's effects run between them as they
+    // would in real time; the checks below keep clear of the edges by more than one step.
+    const advanceTo = async (target: number, from: number) => {
+      for (let t = from; t < target; t += 50) await page.clock.runFor(Math.min(50, target - t));
+    };
     await page.evaluate(() => {
       const show = window.__qvApp!.showTopSnack as (t: string) => void;
       show('first message');
@@ -211,7 +216,7 @@ describe('shell', () => {
     await page.getByText('second message').waitFor();
 
     // Slid in, the message lies above the open dialog.
-    await page.clock.runFor(1300);
+    await advanceTo(1650, 350);
     const box = (await page.getByTestId('top-snack').boundingBox())!;
     const onTop = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="top-snack"]') !== null,
@@ -220,13 +225,13 @@ describe('shell', () => {
     expect(onTop).toBe(true);
     expect(await page.getByTestId('test-dialog').isVisible()).toBe(true);
 
-    // It stays its full display time after sliding in, then slides out and is removed.
-    // (1.2 s sliding in, 1.8 s shown, counted from the second message.)
-    await page.clock.runFor(1600);
+    // It stays its full display time after sliding in, then slides out and is removed
+    // (1.2 s sliding in, 1.8 s shown, counted from the second message at 300 ms).
+    await advanceTo(3000, 1650);
     expect(await page.locator('[data-top-snack="in"]').count()).toBe(1);
-    await page.clock.runFor(100);
+    await advanceTo(3500, 3000);
     expect(await page.locator('[data-top-snack="out"]').count()).toBe(1);
-    await page.clock.runFor(600);
+    await advanceTo(4300, 3500);
     expect(await page.getByText('second message').count()).toBe(0);
   });
 });
