@@ -2,27 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { supportedLanguages } from './i18n';
 
 const translationsDir = fileURLToPath(new URL('../../assets/translations/', import.meta.url));
 const srcDir = fileURLToPath(new URL('../', import.meta.url));
 
-const languages = [
-  'en',
-  'de',
-  'es',
-  'fr',
-  'hu',
-  'it',
-  'ja',
-  'ko',
-  'nl',
-  'pl',
-  'pt-BR',
-  'pt',
-  'ru',
-  'sk',
-  'th',
-];
+const languages: readonly string[] = supportedLanguages;
 
 type Texts = Record<string, string>;
 
