@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { fullScreenSafeArea } from '../common/safeArea';
 
 /** Shown until start-up has finished: one small spinner in the body text colour, no text. */
 export function StartupPlaceholder() {
@@ -7,12 +8,7 @@ export function StartupPlaceholder() {
     <Box
       data-testid="startup-placeholder"
       sx={{
-        position: 'absolute',
-        inset: 0,
-        pt: 'env(safe-area-inset-top, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
+        ...fullScreenSafeArea,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -28,6 +28,7 @@ import {
   onHomeColumnPartsChange,
   type CalendarPagerHandle,
 } from './slots';
+import { fullScreenSafeArea } from '../../common/safeArea';
 
 /** Width of the strip at the left edge from which a swipe opens the drawer. */
 const drawerEdgeWidth = 20;
@@ -123,12 +124,7 @@ function HomeCalendar({
       data-testid="home-page"
       data-edit-mode={editMode ? 'on' : 'off'}
       sx={{
-        position: 'absolute',
-        inset: 0,
-        pt: 'env(safe-area-inset-top, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
+        ...fullScreenSafeArea,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -246,12 +242,7 @@ export function RestartRequiredPage() {
     <Box
       data-testid="restart-required-page"
       sx={{
-        position: 'absolute',
-        inset: 0,
-        pt: 'env(safe-area-inset-top, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
+        ...fullScreenSafeArea,
         backgroundColor: '#464343',
       }}
     >

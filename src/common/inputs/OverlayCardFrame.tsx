@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { insetsToCss, type EdgeInsets } from './insets';
+import { fullScreenSafeArea } from '../safeArea';
 
 export interface OverlayCardFrameProps {
   /** A whole screen. */
@@ -23,13 +24,8 @@ export function OverlayCardFrame({
     <Box
       data-overlay-card-frame=""
       sx={{
-        position: 'absolute',
-        inset: 0,
+        ...fullScreenSafeArea,
         boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
         display: 'flex',
       }}
     >
