@@ -41,6 +41,25 @@ function compare(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+type RenderChunk = Extract<NonNullable<Plugin['renderChunk']>, (...args: never[]) => unknown>;
+type Chunk = Parameters<RenderChunk>[1];
+
+const styleSheet = /\.(css|scss|sass|less|styl)(\?|$)/;
+
+/**
+ * The report counts a module only when it renders code into the script. Style sheets render
+ * none there, yet they and the fonts they load ship in the build, so they count too.
+ */
+export function withStyleSheets(chunk: Chunk): Chunk {
+  const modules = Object.fromEntries(
+    Object.entries(chunk.modules).map(([id, module]) => [
+      id,
+      styleSheet.test(id) && module.renderedLength === 0 ? { ...module, renderedLength: 1 } : module,
+    ]),
+  );
+  return { ...chunk, modules };
+}
+
 /**
  * The plugins of the report: `main` for the app's build, `worker` for the worker builds. The
  * worker bundles are built while the app's is transformed, so their packages are known when
@@ -48,16 +67,23 @@ function compare(a: string, b: string): number {
  */
 export function licenseReportPlugins(): { main: Plugin[]; worker: () => Plugin[] } {
   const found: BundledPackage[] = [];
-  const collector = (): Plugin => ({
-    ...(license({
+  const collector = (): Plugin => {
+    const base = license({
       thirdParty: {
         includePrivate: false,
         multipleVersions: true,
         output: (dependencies) => void found.push(...dependencies),
       },
-    }) as Plugin),
-    apply: 'build',
-  });
+    }) as Plugin;
+    const scan = base.renderChunk as RenderChunk;
+    return {
+      ...base,
+      apply: 'build',
+      renderChunk(code, chunk, options, meta) {
+        return scan.call(this, code, withStyleSheets(chunk), options, meta);
+      },
+    };
+  };
   const writer: Plugin = {
     name: 'quorvane-license-report',
     apply: 'build',

@@ -1,5 +1,7 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { licenseEntries } from './licenseReport';
+import { licenseEntries, licenseReportPlugins } from './licenseReport';
+import type { LicenseEntry } from './licenses';
 import { loadLicenses } from './licenses';
 
 describe('licence list', () => {
@@ -30,6 +32,34 @@ describe('licence list', () => {
       { name: 'react-is', version: '16.13.1', license: 'MIT', text: 'MIT text' },
       { name: 'react-is', version: '19.3.1', license: 'MIT', text: 'MIT text' },
     ]);
+  });
+
+  it('lists the packages of style sheets too, which render nothing into the script', async () => {
+    const [collector, writer] = licenseReportPlugins().main;
+    const module = (renderedLength: number) => ({ renderedLength });
+    const inModules = (file: string) => path.resolve('node_modules', file);
+    const chunk = {
+      fileName: 'assets/main.js',
+      modules: {
+        [inModules('react/index.js')]: module(120),
+        [inModules('@fontsource/poppins/700.css')]: module(0),
+        [inModules('clsx/dist/clsx.mjs')]: module(0),
+        [path.resolve('src/main.tsx')]: module(300),
+      },
+    };
+    const hook = (plugin: object, name: string) =>
+      (plugin as Record<string, (...args: unknown[]) => unknown>)[name];
+    await hook(collector, 'renderChunk').call({}, '', chunk, { sourcemap: false }, {});
+    await hook(collector, 'generateBundle').call({});
+    let written = '';
+    await hook(writer, 'generateBundle').call({
+      emitFile: (file: { source: string }) => void (written = file.source),
+    });
+
+    const list = JSON.parse(written) as LicenseEntry[];
+    expect(list.map((e) => e.name)).toEqual(['@fontsource/poppins', 'react']);
+    expect(list[0].license).toBe('OFL-1.1');
+    expect(list[0].text).toContain('SIL Open Font License');
   });
 
   it('loads the written list and rejects a missing or malformed one', async () => {
