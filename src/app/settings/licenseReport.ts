@@ -54,7 +54,9 @@ export function withStyleSheets(chunk: Chunk): Chunk {
   const modules = Object.fromEntries(
     Object.entries(chunk.modules).map(([id, module]) => [
       id,
-      styleSheet.test(id) && module.renderedLength === 0 ? { ...module, renderedLength: 1 } : module,
+      styleSheet.test(id) && module.renderedLength === 0
+        ? { ...module, renderedLength: 1 }
+        : module,
     ]),
   );
   return { ...chunk, modules };
