@@ -32,7 +32,7 @@ export function RateAppDialog({ settings = linkSettings }: { settings?: LinkSett
   };
   return (
     <>
-      <DialogTitle sx={{ pr: '2px', pl: 0, display: 'flex', alignItems: 'center' }}>
+      <DialogTitle sx={{ p: '0 2px 0 0', display: 'flex', alignItems: 'center' }}>
         <IconButton aria-label={tr('back')} sx={{ p: '15px' }} onClick={() => navigator.pop()}>
           <AppIcon cp={0xf570} size={24} />
         </IconButton>
