@@ -55,6 +55,7 @@ import {
 import { useWatchStream } from './useWatchStream';
 
 const kDragCurve = 'cubic-bezier(0.18, 1.0, 0.04, 1.0)';
+const kFadeCurve = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /**
@@ -181,11 +182,7 @@ function TemplateList({
   };
 
   return (
-    <Box
-      role="list"
-      data-testid={isShift ? 'shift-template-list' : 'event-template-list'}
-      sx={{ pt: '5px' }}
-    >
+    <Box role="list" data-testid={isShift ? 'shift-template-list' : 'event-template-list'}>
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
@@ -432,7 +429,7 @@ export async function pickTemplate(
   options: TemplatePickOptions = {},
 ): Promise<Template | undefined> {
   const page = options.fadeIn ? (
-    <Box sx={{ position: 'absolute', inset: 0, animation: `${fadeIn} 300ms ease-in` }}>
+    <Box sx={{ position: 'absolute', inset: 0, animation: `${fadeIn} 300ms ${kFadeCurve}` }}>
       <TemplatesPage />
     </Box>
   ) : (
