@@ -26,6 +26,7 @@ import {
   transformerForText,
 } from '../../common/pager';
 import { monthOfPage, monthsInclusive, pageOfMonth } from './gridMath';
+import { ShownPageContext } from './DayCell';
 import { MonthPage } from './MonthPage';
 import { WeekdayHeaderRow } from './WeekdayHeaderRow';
 
@@ -77,7 +78,7 @@ export function CalendarPager(props: CalendarPagerProps) {
   const { rangeStart, pageCount } = setup;
   const [indexController] = useState(() => new PageIndexController());
   const [controller] = useState(() => new TransformerPageController(setup.initialPage));
-  const [, setCurrentPage] = useState(setup.initialPage);
+  const [currentPage, setCurrentPage] = useState(setup.initialPage);
   const editMode = useWatch(EditModeState).editMode;
   const transitionText = usePreference(AppPreferences.selectedPageViewTransitionMonthView);
   const transformer = useMemo(() => transformerForText(transitionText), [transitionText]);
@@ -99,9 +100,14 @@ export function CalendarPager(props: CalendarPagerProps) {
     [indexController, rangeStart, pageCount],
   );
 
+  // A landing re-renders only what reads the context; the pages themselves are memoised.
   const buildMonthPage = useCallback(
-    (index: number) => <MonthPage monthMs={monthOfPage(rangeStart, index).ms} preview={preview} />,
-    [rangeStart, preview],
+    (index: number) => (
+      <ShownPageContext.Provider value={index === currentPage}>
+        <MonthPage monthMs={monthOfPage(rangeStart, index).ms} preview={preview} />
+      </ShownPageContext.Provider>
+    ),
+    [rangeStart, preview, currentPage],
   );
 
   const onMonthPageChanged = useCallback(

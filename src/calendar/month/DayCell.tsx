@@ -1,5 +1,5 @@
 /** One day of the month grid: its number, note line, carry-over mark and entry chips. */
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { createContext, memo, useContext, useEffect, useState, type CSSProperties } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { AutoSizeText } from '../../common/AutoSizeText';
@@ -68,6 +68,12 @@ export function noteLineText(note: NotizenData | undefined): string {
 
 const contentFontSize = 10;
 
+/**
+ * Whether the page is the one shown. The pages beside it keep long notes still: their scrolling
+ * would restyle every frame for nothing while they are out of sight.
+ */
+export const ShownPageContext = createContext(true);
+
 function NoteLine({
   text,
   style,
@@ -77,8 +83,9 @@ function NoteLine({
   style: CSSProperties;
   repetitions: number;
 }) {
+  const shown = useContext(ShownPageContext);
   let replacement;
-  if (repetitions <= 0) {
+  if (repetitions <= 0 || !shown) {
     replacement = (
       <span style={{ ...style, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' }}>
         {text}

@@ -1,5 +1,12 @@
 /** The colours of a day cell and its entry chips. */
-import { argbToCss, channels, textColorOn, toArgb, type Argb } from '../../common/colors/palette';
+import {
+  argbToCss,
+  channels,
+  cssToArgb,
+  textColorOn,
+  toArgb,
+  type Argb,
+} from '../../common/colors/palette';
 import { utcWeekday } from './gridMath';
 
 /** The six day colours as `DayColors` holds them (undefined until app_colors has delivered). */
@@ -65,9 +72,15 @@ export function argbWithOpacity(color: Argb, opacity: number): string {
   return alpha >= 1 ? argbToCss(color) : `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-/** A CSS colour with `opacity` applied through color-mix, so any CSS form works. */
+/**
+ * A CSS colour with `opacity` applied. Plain rgba where the colour parses: Chromium resolves an
+ * inherited color-mix() slowly on every style change of the elements below it (the scrolling
+ * notes restyle every frame).
+ */
 export function cssWithOpacity(css: string, opacity: number): string {
   if (opacity >= 1) return css;
+  const argb = cssToArgb(css);
+  if (argb !== undefined) return argbWithOpacity(argb, opacity);
   return `color-mix(in srgb, ${css} ${Math.round(opacity * 1000) / 10}%, transparent)`;
 }
 
