@@ -70,7 +70,11 @@ describe('MonthPage', () => {
       color: 0xff2196f3,
     });
     await showMonth(fixture, utcDay(2026, 6, 1));
-    await waitFor(() => expect(chipsOf(utcDay(2026, 5, 31))).toHaveLength(1));
+    // The 1st shows its body once its carry-over has been read.
+    await waitFor(() => {
+      expect(chipsOf(utcDay(2026, 5, 31))).toHaveLength(1);
+      expect(chipsOf(utcDay(2026, 6, 1))).toHaveLength(1);
+    });
     const fill = (dayMs: number) => chipsOf(dayMs)[0].style.background;
     expect(fill(utcDay(2026, 5, 31))).toBe('rgba(33, 150, 243, 0.3)');
     expect(fill(utcDay(2026, 6, 1))).toBe('rgb(33, 150, 243)');
