@@ -212,7 +212,7 @@ export const DayCell = memo(function DayCell(props: DayCellProps) {
           padding: 1,
           display: 'flex',
           flexDirection: 'column',
-          overflow: 'hidden',
+          // No clip of its own: the chip list and the note line clip what they hold.
         }}
       >
         {carry !== undefined && (

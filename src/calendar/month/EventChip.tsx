@@ -23,12 +23,13 @@ export function chipKindOf(
   return 'timeRange';
 }
 
+// No clip per line or per chip: the cell's chip list clips them all, and every extra clip is
+// work for the compositor on each frame of a swipe. A line too long for the chip is start-aligned
+// and cut at its end by that clip.
 const lineStyle: CSSProperties = {
   display: 'block',
-  maxWidth: '100%',
+  alignSelf: 'stretch',
   whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'clip',
   lineHeight: 1.15,
   textAlign: 'center',
 };
@@ -146,7 +147,6 @@ export const EventChip = memo(function EventChip({
         flexDirection: 'column',
         justifyContent: 'space-evenly',
         alignItems: 'center',
-        overflow: 'hidden',
       }}
     >
       {content}
