@@ -29,7 +29,15 @@ export interface MonthGridProps {
 
 const WEEK_CELL_WIDTH = 19;
 
-function WeekNumberCell({ week, visible }: { week: number; visible: boolean }) {
+function WeekNumberCell({
+  week,
+  visible,
+  color,
+}: {
+  week: number;
+  visible: boolean;
+  color: string;
+}) {
   return (
     <div
       data-testid="week-number"
@@ -42,11 +50,14 @@ function WeekNumberCell({ week, visible }: { week: number; visible: boolean }) {
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
+        color,
       }}
     >
       <div
         style={{
-          width: WEEK_CELL_WIDTH,
+          // Follows the animated width, so the number is laid out (and drawn) anew as it grows.
+          width: '100%',
+          minWidth: 0,
           boxSizing: 'border-box',
           padding: '0 1px',
           fontSize: 10,
@@ -71,7 +82,11 @@ export const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
         data-testid="grid-row"
         style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'stretch' }}
       >
-        <WeekNumberCell week={weekNumberOfRow(cells[0].dayMs)} visible={showWeekNumbers} />
+        <WeekNumberCell
+          week={weekNumberOfRow(cells[0].dayMs)}
+          visible={showWeekNumbers}
+          color={look.bodyColor}
+        />
         {cells.map((cell, i) => (
           <DayCell
             // Cells keep their place, so a rebuild reuses them by position.
