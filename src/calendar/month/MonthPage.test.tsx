@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppPreferences } from '../../app/preferences';
-import { SelectedShiftScheduleState } from '../../app/state';
+import { EditModeState, SelectedShiftScheduleState } from '../../app/state';
+import { registerDayCellActions, type DayCellActions } from '../DayCellActions';
 import { Value } from '../../data/orm';
 import { EventsPreviewCompanion } from '../../data/schema';
 import { MonthPage } from './MonthPage';
@@ -135,5 +136,55 @@ describe('MonthPage', () => {
     fixture.render(<MonthPage monthMs={utcDay(2026, 4, 1)} preview={false} />);
     expect(screen.getByTestId('month-page').dataset.empty).toBe('true');
     expect(screen.queryByTestId('month-grid')).toBeNull();
+  });
+
+  it('hands taps and long presses to the registered actions, by edit mode; none in the preview', async () => {
+    fixture = await monthFixture();
+    await fixture.addEntry({ date: utcDay(2026, 4, 9), title: 'x', duration: HOUR });
+    const actions = {
+      openDayView: vi.fn<DayCellActions['openDayView']>(),
+      stampSelectedTemplate: vi.fn<DayCellActions['stampSelectedTemplate']>(),
+      onDayCellLongPress: vi.fn<DayCellActions['onDayCellLongPress']>(),
+    };
+    registerDayCellActions(actions);
+    const view = await showMonth(fixture, utcDay(2026, 4, 1));
+    await waitFor(() => expect(chipsOf(utcDay(2026, 4, 9))).toHaveLength(1));
+    const day = () => within(cellOf(utcDay(2026, 4, 9))).getByTestId('event-chip');
+    const longPress = async () => {
+      fireEvent.pointerDown(day(), { pointerId: 1, button: 0, pointerType: 'touch' });
+      await new Promise((r) => setTimeout(r, 600));
+      fireEvent.pointerUp(day(), { pointerId: 1, pointerType: 'touch' });
+      fireEvent.click(day());
+    };
+
+    fireEvent.click(day());
+    expect(actions.openDayView).toHaveBeenCalledTimes(1);
+    const [cell, context] = actions.openDayView.mock.calls[0];
+    expect(cell.date.toString()).toBe('2026-04-09 00:00:00.000Z');
+    expect(cell.events.map((e) => e.title)).toEqual(['x']);
+    expect(context.registry).toBe(fixture.registry);
+
+    // The click that ends a long press opens nothing.
+    await longPress();
+    expect(actions.onDayCellLongPress).toHaveBeenCalledTimes(1);
+    expect(actions.openDayView).toHaveBeenCalledTimes(1);
+
+    act(() => fixture!.registry.lookup(EditModeState).setEditMode(true));
+    fireEvent.click(cellOf(utcDay(2026, 4, 10)));
+    expect(actions.stampSelectedTemplate).toHaveBeenCalledTimes(1);
+    expect(actions.stampSelectedTemplate.mock.calls[0][0].events).toEqual([]);
+    await longPress();
+    expect(actions.onDayCellLongPress).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    act(() => fixture!.registry.lookup(EditModeState).setEditMode(false));
+    await showMonth(fixture, utcDay(2026, 4, 1), true);
+    fireEvent.click(cellOf(utcDay(2026, 4, 10)));
+    expect(actions.openDayView).toHaveBeenCalledTimes(1);
+    registerDayCellActions({
+      openDayView: () => {},
+      stampSelectedTemplate: () => {},
+      onDayCellLongPress: () => {},
+    });
   });
 });
