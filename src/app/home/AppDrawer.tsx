@@ -5,7 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import WbTwilight from '@mui/icons-material/WbTwilight';
+import sunsetIcon from '../../../assets/icon/sunset.png';
+import sunsetWhiteIcon from '../../../assets/icon/sunset_white.png';
 import { AppIcon } from '../../common/icons';
 import { DateTime } from '../../common/DateTime';
 import { tr, useLanguage } from '../../common/i18n';
@@ -116,9 +117,13 @@ export function AppDrawerList({
 
 function SunsetIcon({ dark }: { dark: boolean }): ReactNode {
   return (
-    <WbTwilight
+    <img
+      src={dark ? sunsetWhiteIcon : sunsetIcon}
       data-asset={dark ? 'assets/icon/sunset_white.png' : 'assets/icon/sunset.png'}
-      sx={{ fontSize: 24, color: dark ? '#fff' : 'rgba(0, 0, 0, 0.54)' }}
+      alt=""
+      width={24}
+      height={24}
+      style={{ display: 'block', opacity: dark ? 1 : 0.54 }}
     />
   );
 }
