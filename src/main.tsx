@@ -7,9 +7,11 @@ import { main } from './app/main';
 // Modules that wire their screens into the shell (drawer entries, home column parts...).
 import.meta.glob('./**/*.register.{ts,tsx}', { eager: true });
 
-const galleryModules = import.meta.glob<{ default: React.ComponentType }>(
-  './common/gallery/ComponentGallery.tsx',
-);
+// Outside production only; in a production build the branch and its chunk are dropped.
+const galleryModules =
+  import.meta.env.MODE !== 'production'
+    ? import.meta.glob<{ default: React.ComponentType }>('./common/gallery/ComponentGallery.tsx')
+    : {};
 const gallery = Object.values(galleryModules)[0];
 const showGallery =
   import.meta.env.MODE !== 'production' && window.location.pathname === '/__gallery' && !!gallery;
