@@ -187,9 +187,9 @@ describe('the day number', () => {
       description: '',
       isVisible: true,
     });
-    const cell = (d: number) => (
+    const cell = (d: number, position: number) => (
       <DayCell
-        key={d}
+        key={position}
         outsideMonth={false}
         dayMs={utcDay(2026, 4, d)}
         holiday={d === 12 ? holiday : undefined}
@@ -197,10 +197,14 @@ describe('the day number', () => {
         look={{ ...look, dayColors: colors }}
       />
     );
-    render(<>{[12, 13].map(cell)}</>);
+    const { rerender } = render(<>{[12, 13].map(cell)}</>);
     const [today, tomorrow] = screen.getAllByTestId('day-number');
     expect(today).toHaveStyle({ color: 'rgb(170, 0, 0)' });
     expect(today.closest('[data-day]')!.getAttribute('data-today')).toBe('true');
     expect(tomorrow.closest('[data-day]')!.hasAttribute('data-today')).toBe(false);
+    // Cells are reused by position: after a shift by one day the cell made for today shows the
+    // 11th and stops pulsing, and the one now showing today was not made for today.
+    rerender(<>{[11, 12].map(cell)}</>);
+    expect(document.querySelectorAll('[data-today]')).toHaveLength(0);
   });
 });

@@ -160,10 +160,14 @@ function useCarryOver(dayMs: number, source: CarryOverSource | undefined): numbe
 
 export const DayCell = memo(function DayCell(props: DayCellProps) {
   const { outsideMonth, dayMs, events, holiday, note, preview, look, carryOver } = props;
-  // Decided once: a cell that becomes today later keeps a still number.
-  const [isToday] = useState(() =>
+  // The pulse is decided once: a cell that becomes today later keeps a still number. The grid
+  // reuses cells by position, so a cell made for today may show another day after a rebuild
+  // (another first day of the week); it pulses only while it still shows today.
+  const [hasPulse] = useState(() =>
     timeUtils.isSameDay(DateTime.fromEpochMs(dayMs, true), DateTime.now()),
   );
+  const isToday =
+    hasPulse && timeUtils.isSameDay(DateTime.fromEpochMs(dayMs, true), DateTime.now());
   const carry = useCarryOver(dayMs, carryOver);
 
   if (outsideMonth && look.calendarLayout === 'CalendarLayout.layout2') {
@@ -226,7 +230,7 @@ export const DayCell = memo(function DayCell(props: DayCellProps) {
                 color: numberColor,
                 flex: 'none',
                 ...(isToday
-                  ? { animation: `${pulse} 800ms ease-in-out infinite alternate` }
+                  ? { animation: `${pulse} 800ms linear infinite alternate` }
                   : undefined),
               }}
             >
