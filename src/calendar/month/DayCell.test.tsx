@@ -202,9 +202,9 @@ describe('the day number', () => {
     expect(today).toHaveStyle({ color: 'rgb(170, 0, 0)' });
     expect(today.closest('[data-day]')!.getAttribute('data-today')).toBe('true');
     expect(tomorrow.closest('[data-day]')!.hasAttribute('data-today')).toBe(false);
-    // Cells are reused by position: after a shift by one day the cell made for today shows the
-    // 11th and stops pulsing, and the one now showing today was not made for today.
+    // Cells are reused by position: after a shift by one day the pulse moves with today.
     rerender(<>{[11, 12].map(cell)}</>);
-    expect(document.querySelectorAll('[data-today]')).toHaveLength(0);
+    const pulsing = [...document.querySelectorAll('[data-today]')];
+    expect(pulsing.map((el) => Number(el.getAttribute('data-day')))).toEqual([utcDay(2026, 4, 12)]);
   });
 });

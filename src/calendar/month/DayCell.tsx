@@ -1,5 +1,13 @@
 /** One day of the month grid: its number, note line, carry-over mark and entry chips. */
-import { createContext, memo, useContext, useEffect, useState, type CSSProperties } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { AutoSizeText } from '../../common/AutoSizeText';
@@ -160,14 +168,13 @@ function useCarryOver(dayMs: number, source: CarryOverSource | undefined): numbe
 
 export const DayCell = memo(function DayCell(props: DayCellProps) {
   const { outsideMonth, dayMs, events, holiday, note, preview, look, carryOver } = props;
-  // The pulse is decided once: a cell that becomes today later keeps a still number. The grid
-  // reuses cells by position, so a cell made for today may show another day after a rebuild
-  // (another first day of the week); it pulses only while it still shows today.
-  const [hasPulse] = useState(() =>
-    timeUtils.isSameDay(DateTime.fromEpochMs(dayMs, true), DateTime.now()),
+  // Decided when the cell gets its day: a cell that becomes today later (after midnight) keeps a
+  // still number. The grid reuses cells by position, so after a rebuild (another first day of
+  // the week) a cell may show another day, and the pulse follows today's cell.
+  const isToday = useMemo(
+    () => timeUtils.isSameDay(DateTime.fromEpochMs(dayMs, true), DateTime.now()),
+    [dayMs],
   );
-  const isToday =
-    hasPulse && timeUtils.isSameDay(DateTime.fromEpochMs(dayMs, true), DateTime.now());
   const carry = useCarryOver(dayMs, carryOver);
 
   if (outsideMonth && look.calendarLayout === 'CalendarLayout.layout2') {
