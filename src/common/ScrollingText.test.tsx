@@ -1,6 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollingText, computeScrollGeometry, decelerateIntegralTable } from './ScrollingText';
+import {
+  ScrollingText,
+  computeScrollGeometry,
+  decelerateIntegralTable,
+  glideKeyframes,
+} from './ScrollingText';
+import { linear } from './pager/curves';
 
 describe('scroll geometry', () => {
   it('the curve table ends at 1 after 100 points, its integral 0.66165', () => {
@@ -31,6 +37,18 @@ describe('scroll geometry', () => {
       decelerationTarget: 600,
       linearDuration: 4000,
     });
+  });
+
+  it('keyframes draw the offset modulo the period, jumping back where it crosses one', () => {
+    const frames = glideKeyframes(150, 450, linear, 200);
+    expect(frames.map((f) => [f.offset, f.transform])).toEqual([
+      [0, 'translate3d(-150px, 0, 0)'],
+      [1 / 6, 'translate3d(-200px, 0, 0)'],
+      [1 / 6, 'translate3d(0px, 0, 0)'],
+      [5 / 6, 'translate3d(-200px, 0, 0)'],
+      [5 / 6, 'translate3d(0px, 0, 0)'],
+      [1, 'translate3d(-50px, 0, 0)'],
+    ]);
   });
 });
 
@@ -87,5 +105,51 @@ describe('ScrollingText passes', () => {
     unmount();
     await advance(10);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('where the browser animates', () => {
+    interface Made {
+      keyframes: Keyframe[];
+      duration: number;
+      animation: { currentTime: number; onfinish: (() => void) | null; cancel: () => void };
+    }
+    let made: Made[];
+    beforeEach(() => {
+      made = [];
+      HTMLElement.prototype.animate = function (keyframes, options) {
+        const animation = { currentTime: 0, onfinish: null, cancel: vi.fn() };
+        made.push({
+          keyframes: keyframes as Keyframe[],
+          duration: (options as KeyframeAnimationOptions).duration as number,
+          animation,
+        });
+        return animation as unknown as Animation;
+      };
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    });
+
+    it('runs each pass as one animation of a period, pauses 2 s, and cancels when removed', async () => {
+      const { container, unmount } = render(<ScrollingText text="note" passes={null} />);
+      await advance(20);
+      expect(made).toHaveLength(1);
+      expect(made[0].duration).toBe(4000);
+      expect(made[0].keyframes.map((f) => f.transform)).toEqual([
+        'translate3d(0px, 0, 0)',
+        'translate3d(-200px, 0, 0)',
+      ]);
+      await act(async () => made[0].animation.onfinish!());
+      expect(made[0].animation.cancel).toHaveBeenCalled();
+      expect(Math.abs(shift(container) % 200)).toBeCloseTo(0, 5);
+      expect(container.firstElementChild).toHaveAttribute('data-paused');
+      await advance(1900);
+      expect(made).toHaveLength(1);
+      await advance(200);
+      expect(made).toHaveLength(2);
+      unmount();
+      expect(made[1].animation.cancel).toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -152,9 +152,44 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
     strip.style.transform = `translate3d(${-shown}px, 0, 0)`;
   };
 
+  // A move in progress runs as an animation of the strip's transform alone, so the compositor
+  // draws its frames: writing the transform every frame restyled the strip each time.
+  const glide = useRef<Glide | null>(null);
+  const drawGlide = (elapsed: number) => {
+    const g = glide.current;
+    const strip = stripRef.current;
+    if (!g || !strip) return;
+    const period = latest.current.period;
+    g.animation?.cancel();
+    const animation = strip.animate(glideKeyframes(g.from, g.to, g.curve, period), {
+      duration: g.duration,
+      easing: 'linear',
+    });
+    animation.currentTime = elapsed;
+    animation.onfinish = () => endGlide(true);
+    g.animation = animation;
+    g.period = period;
+  };
+  const endGlide = (finished: boolean) => {
+    const g = glide.current;
+    if (!g) return;
+    glide.current = null;
+    if (g.animation) {
+      g.animation.onfinish = null;
+      g.animation.cancel();
+    }
+    if (finished) offset.current = g.to;
+    else if (g.animation) offset.current = g.from + (g.to - g.from) * g.curve(progressOf(g));
+    place();
+    g.resolve();
+  };
+
   useLayoutEffect(() => {
     latest.current = { geometry, passes, period: textWidth + BLANK };
     place();
+    // A new measurement (the fonts have loaded) redraws the move from where it has got to.
+    const g = glide.current;
+    if (g && g.period !== latest.current.period) drawGlide(progressOf(g) * g.duration);
   });
 
   useEffect(() => {
@@ -172,6 +207,12 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
     };
     const moveTo = (target: number, duration: number, curve: Curve) =>
       new Promise<void>((resolve) => {
+        const strip = stripRef.current;
+        if (strip && typeof strip.animate === 'function' && duration >= 0.001) {
+          glide.current = { from: offset.current, to: target, duration, curve, resolve };
+          drawGlide(0);
+          return;
+        }
         motion = runMotion(
           browserFrames,
           tween(offset.current, target, duration, curve),
@@ -240,8 +281,11 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       (motion as RunningMotion | null)?.stop();
+      endGlide(false);
       wake?.();
     };
+    // The moves read refs alone, so the first render's functions serve for good.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [curves]);
 
   const items = [];
@@ -275,6 +319,61 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
       <span style={visuallyHidden}>{text}</span>
     </div>
   );
+}
+
+interface Glide {
+  from: number;
+  to: number;
+  duration: number;
+  curve: Curve;
+  resolve: () => void;
+  animation?: Animation;
+  /** The period the animation's keyframes were made for. */
+  period?: number;
+}
+
+function progressOf(g: Glide): number {
+  const time = Number(g.animation?.currentTime ?? 0);
+  return Math.min(1, Math.max(0, time / g.duration));
+}
+
+/**
+ * Keyframes of the strip's shift while its offset goes from `from` to `to` along `curve`: the
+ * offset drawn modulo one period, so the shift jumps back by a period where it crosses one.
+ */
+export function glideKeyframes(from: number, to: number, curve: Curve, period: number): Keyframe[] {
+  const frames: Keyframe[] = [];
+  const push = (at: number, shown: number) =>
+    frames.push({ offset: at, transform: `translate3d(${-shown}px, 0, 0)` });
+  if (!(period > 0)) {
+    push(0, 0);
+    push(1, 0);
+    return frames;
+  }
+  const samples = curve === linear ? [0, 1] : Array.from({ length: 33 }, (_, i) => i / 32);
+  const valueAt = (t: number) => from + (to - from) * curve(t);
+  let k = Math.floor(from / period);
+  let prevT = 0;
+  let prevV = from;
+  push(0, from - k * period);
+  for (const t of samples.slice(1)) {
+    const v = t === 1 ? to : valueAt(t);
+    let next = Math.floor(v / period);
+    // Ending on a period's edge draws that period's end; the rest is drawn at 0 after the move.
+    if (t === 1 && next > k && v === next * period) next -= 1;
+    while (next !== k) {
+      const up = next > k;
+      const edge = (up ? k + 1 : k) * period;
+      const at = prevT + ((t - prevT) * (edge - prevV)) / (v - prevV);
+      push(at, up ? period : 0);
+      k += up ? 1 : -1;
+      push(at, up ? 0 : period);
+    }
+    push(t, v - k * period);
+    prevT = t;
+    prevV = v;
+  }
+  return frames;
 }
 
 const visuallyHidden: CSSProperties = {
