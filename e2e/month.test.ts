@@ -161,7 +161,8 @@ describe.each(zones)('month view in $timezoneId', ({ timezoneId, now }) => {
     expect(chip).toContain('Early');
     expect(chip).toContain('8:00 AM');
     expect(chip).toContain('4:30 PM');
-    expect(await tenth.getByTestId('note-line').innerText()).toContain('Dentist');
+    // Notes come with their own watch.
+    await expect.poll(() => tenth.getByTestId('note-line').innerText()).toContain('Dentist');
     expect(await tenth.getByTestId('day-number').innerText()).toBe('10');
     // Neither neighbour got the entry.
     expect(

@@ -135,7 +135,7 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
     const cards = () => shownSheet(page).getByTestId('day-entry');
     await cards().first().waitFor();
     expect(await cards().first().innerText()).toContain('14:00 - 22:00');
-    expect(await shownSheet(page).getByTestId('entry-net').innerText()).toBe('07:30');
+    await expect.poll(() => shownSheet(page).getByTestId('entry-net').innerText()).toBe('07:30');
 
     // The first day view gives its hint and settles back on the same day.
     const pager = page.getByTestId('day-pager');
@@ -167,7 +167,8 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
     await cards().first().waitFor();
     const card = cards().first();
     expect(await card.innerText()).toContain('08:00 - 16:00');
-    expect(await card.getByTestId('entry-breaks').innerText()).toContain('12:00-12:30');
+    // The breaks come with their own watch, a moment after the entry.
+    await expect.poll(() => card.getByTestId('entry-breaks').innerText()).toContain('12:00-12:30');
     await expect.poll(() => card.getByTestId('entry-net').innerText()).toBe('07:30');
     await expect
       .poll(() => shownSheet(page).getByTestId('day-total').innerText())
@@ -179,7 +180,7 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
     const confirm = page.getByRole('dialog');
     await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
     await card.waitFor({ state: 'detached' });
-    expect(await shownSheet(page).getByTestId('day-total').innerText()).toBe('0');
+    await expect.poll(() => shownSheet(page).getByTestId('day-total').innerText()).toBe('0');
 
     // Back in the month, the new day stays empty and the stamped day keeps its entry.
     await page.getByRole('button', { name: 'back' }).click();
