@@ -33,6 +33,11 @@ export interface PagerModelOptions {
   onPaint(): void;
   /** Landed on another page. */
   onPageChanged(index: number): void;
+  /**
+   * A motion of the offset begins (with the window fixed until it ends), or the running one has
+   * ended (`null`), just before the paint that follows it.
+   */
+  onMotion?(motion: Motion | null): void;
 }
 
 /** Finger speed (px/s) above which a release counts as a fling towards the next page. */
@@ -162,6 +167,7 @@ export class PagerModel {
     this.stop();
     let running: RunningMotion | null = null;
     let ended = false;
+    this.options.onMotion?.(motion);
     running = runMotion(
       this.frames,
       motion,
@@ -172,6 +178,7 @@ export class PagerModel {
       (finished) => {
         ended = true;
         if (running !== null && this.motion === running) this.motion = null;
+        this.options.onMotion?.(null);
         onEnd(finished);
       },
     );

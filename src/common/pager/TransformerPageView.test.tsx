@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageIndexController, TransformerPageController } from './controllers';
 import { CubePageTransformer } from './transitions';
@@ -89,5 +89,58 @@ describe('TransformerPageView', () => {
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(done).toBe(true);
+  });
+
+  describe('where the browser animates', () => {
+    interface Made {
+      box: HTMLElement;
+      keyframes: Keyframe[];
+      cancel: () => void;
+    }
+    let made: Made[];
+    beforeEach(() => {
+      made = [];
+      HTMLElement.prototype.animate = function (this: HTMLElement, keyframes) {
+        const cancel = vi.fn();
+        made.push({ box: this, keyframes: keyframes as Keyframe[], cancel });
+        return { cancel } as unknown as Animation;
+      };
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+        width: 390,
+        height: 700,
+      } as DOMRect);
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      vi.restoreAllMocks();
+    });
+
+    const boxOf = (container: HTMLElement, page: number) =>
+      container.querySelector<HTMLElement>(`[data-page-index="${page}"]`)!;
+
+    it('a move runs as animations of the pages, its styles written when it lands', async () => {
+      const { container, indexController } = setup(10);
+      act(() => void indexController.move(11));
+      const next = made.find((m) => m.box === boxOf(container, 11))!;
+      expect(made).toHaveLength(3);
+      expect(next.keyframes[0].transform).toMatch(/translate3d\(100%, 0, 0\)/);
+      expect(next.keyframes.at(-1)!.transform).toMatch(/^translate3d\(0%, 0, 0\)/);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(boxOf(container, 11).style.transform).toMatch(/^translate3d\(100%, 0, 0\)/);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(next.cancel).toHaveBeenCalled();
+      expect(boxOf(container, 11).style.transform).toMatch(/^translate3d\(0%, 0, 0\)/);
+    });
+
+    it('a finger stopping a move finds the pages drawn where it stood', async () => {
+      const { container, indexController } = setup(10);
+      act(() => void indexController.move(11));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      fireEvent.pointerDown(container.firstElementChild!, { pointerId: 1, button: 0 });
+      expect(made.every((m) => vi.mocked(m.cancel).mock.calls.length > 0)).toBe(true);
+      const shown = /translate3d\((-?[\d.]+)%/.exec(boxOf(container, 11).style.transform);
+      expect(Number(shown?.[1])).toBeGreaterThan(0);
+      expect(Number(shown?.[1])).toBeLessThan(100);
+    });
   });
 });

@@ -13,7 +13,8 @@ import { flushSync } from 'react-dom';
 import type { PageIndexController, TransformerPageController } from './controllers';
 import { pageMoveCurve, pageMoveDuration, type Curve } from './curves';
 import { PagerModel, type PagerWindow } from './PagerModel';
-import { identityEffect, pageStyle, type PageTransformer } from './transitions';
+import type { Motion } from './motion';
+import { identityEffect, pageStyle, type PageStyle, type PageTransformer } from './transitions';
 
 /** `never`: the user cannot swipe (moves by program still run). */
 export type PageViewPhysics = 'default' | 'never';
@@ -72,6 +73,33 @@ const PageContent = memo(function PageContent({
   return <>{builder(index) ?? null}</>;
 });
 
+const clampPosition = (p: number) => Math.min(1, Math.max(-1, p));
+
+const FRAME_MS = 1000 / 60;
+const MAX_SAMPLES = 600;
+
+/** The motion's values a frame apart until it rests; none if it runs on for too long. */
+function sampleMotion(motion: Motion): { t: number; value: number }[] | null {
+  const samples: { t: number; value: number }[] = [];
+  for (let i = 0; i <= MAX_SAMPLES; i++) {
+    const t = i * FRAME_MS;
+    const { value, done } = motion(t);
+    samples.push({ t, value });
+    if (done) return samples;
+  }
+  return null;
+}
+
+/** The transform with its origin written into it, so that the origin need not change. */
+function withOrigin(css: PageStyle, width: number, height: number): string {
+  const [x, y] = css.transformOrigin.split(' ').map((part, i) => {
+    const length = i === 0 ? width : height;
+    return part.endsWith('%') ? (parseFloat(part) / 100) * length : parseFloat(part) || 0;
+  });
+  if (x === 0 && y === 0) return css.transform;
+  return `translate(${x}px, ${y}px) ${css.transform} translate(${-x}px, ${-y}px)`;
+}
+
 const rootStyle: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
@@ -120,29 +148,85 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         onWindow: (window) => setWindowRef.current(window),
         onPaint: () => paint.current(),
         onPageChanged: (page) => latest.current.onPageChanged?.(page),
+        onMotion: (motion) => animate.current(motion),
       }),
   );
+  const animate = useRef<(motion: Motion | null) => void>(() => {});
+  const running = useRef<{ animations: Animation[]; key: unknown[] } | null>(null);
   const [pagerWindow, setPagerWindow] = useState<PagerWindow>(model.window);
 
   useLayoutEffect(() => {
     latest.current = { onPageChanged, transformer, physics, duration, curve };
     // The model's next paint must find the new window's pages in place.
     setWindowRef.current = (window) => flushSync(() => setPagerWindow(window));
-    paint.current = () => {
+    const styleAt = (slot: number, offset: number) => {
       const { width, height } = size.current;
       const current = latest.current.transformer;
+      const effect =
+        current && width > 0
+          ? current.transform({ width, height, position: clampPosition(slot - offset) })
+          : identityEffect;
+      return pageStyle(slot - offset, effect);
+    };
+    const stopAnimations = () => {
+      const was = running.current;
+      running.current = null;
+      for (const animation of was?.animations ?? []) animation.cancel();
+      return was !== null;
+    };
+    paint.current = () => {
+      // While the compositor plays a motion, writing the pages' styles would only layerise anew.
+      if (running.current) {
+        const { width, height } = size.current;
+        const key = [latest.current.transformer, width, height];
+        if (running.current.key.every((k, i) => k === key[i])) return;
+        stopAnimations();
+      }
       for (const { index: page, slot } of model.slots()) {
         const box = pageBoxes.current.get(page);
         if (!box) continue;
-        const effect =
-          current && width > 0
-            ? current.transform({ width, height, position: model.positionOf(slot) })
-            : identityEffect;
-        const css = pageStyle(model.shiftOf(slot), effect);
+        const css = styleAt(slot, model.offset);
         box.style.transform = css.transform;
         box.style.transformOrigin = css.transformOrigin;
         box.style.opacity = css.opacity;
       }
+    };
+    // A motion's path is known from its start, so it runs as animations of the pages' transforms
+    // (drawn by the compositor); the per-frame paints meanwhile write nothing.
+    animate.current = (motion) => {
+      if (!motion) {
+        if (stopAnimations()) paint.current();
+        return;
+      }
+      stopAnimations();
+      const { width, height } = size.current;
+      const boxes = model.slots().map(({ index: page, slot }) => ({
+        slot,
+        box: pageBoxes.current.get(page),
+      }));
+      if (width <= 0 || boxes.some(({ box }) => typeof box?.animate !== 'function')) return;
+      const samples = sampleMotion(motion);
+      if (!samples) return;
+      const duration = samples[samples.length - 1].t;
+      if (duration <= 0) return;
+      const animations = boxes.map(({ slot, box }) => {
+        const frames = samples.map(({ t, value }) => {
+          const css = styleAt(slot, value);
+          const frame: Keyframe = {
+            offset: t / duration,
+            transform: withOrigin(css, width, height),
+          };
+          if (css.opacity !== '') frame.opacity = css.opacity;
+          return frame;
+        });
+        if (frames.some((frame) => frame.opacity !== undefined)) {
+          for (const frame of frames) frame.opacity ??= '1';
+        }
+        // The origin is in the keyframes; animating it would keep the compositor out.
+        box!.style.transformOrigin = '0 0';
+        return box!.animate(frames, { duration, easing: 'linear' });
+      });
+      running.current = { animations, key: [latest.current.transformer, width, height] };
     };
   });
 
