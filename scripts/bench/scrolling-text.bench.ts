@@ -2,7 +2,9 @@
  * A month whose every day has a note long enough to scroll, shown in headless Chromium with the
  * CPU slowed down four times: the main thread's busy time while the notes scroll, with the moves
  * run as animations of the strips' transforms and with the transforms written every frame (the
- * fallback where `Element.animate` is missing, forced here by removing it).
+ * fallback where `Element.animate` is missing, forced here by removing it). Then month swipes
+ * on the same two pages: the pager's settling moves run as animations of the pages' transforms
+ * or (without `Element.animate`) are written every frame, and so are the notes.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -54,20 +56,49 @@ async function open(context: BrowserContext, url: string): Promise<Subject> {
   return { page, cdp };
 }
 
-/** Main-thread task time (ms) per second of scrolling notes. */
-async function busy({ page, cdp }: Subject): Promise<number> {
-  const read = async () => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: { name: string; value: number }[];
-    };
-    return metrics.find((m) => m.name === 'TaskDuration')!.value;
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
   };
+  return metrics.find((m) => m.name === 'TaskDuration')!.value;
+}
+
+/** Main-thread task time (ms) per second while `work` runs, the CPU slowed 4x. */
+async function busy({ page, cdp }: Subject, work = () => page.waitForTimeout(WINDOW_MS)) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const before = await read();
-  await page.waitForTimeout(WINDOW_MS);
-  const after = await read();
+  const before = await taskSeconds(cdp);
+  const start = Date.now();
+  await work();
+  const elapsed = (Date.now() - start) / 1000;
+  const after = await taskSeconds(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return ((after - before) * 1000) / (WINDOW_MS / 1000);
+  return ((after - before) * 1000) / elapsed;
+}
+
+/** A quick drag of three quarters of the page and the settle that follows it. */
+async function swipe(page: Page, direction: 1 | -1) {
+  const box = (await page.getByTestId('month-pager').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * (direction === 1 ? 0.85 : 0.15);
+  const to = box.x + box.width * (direction === 1 ? 0.2 : 0.8);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+}
+
+async function alternate(
+  subjects: [Subject, Subject],
+  measure: (s: Subject, round: number) => Promise<number>,
+) {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < ROUNDS; i++) {
+    // Alternating order, so that machine load falls on both alike.
+    const order = i % 2 === 0 ? [0, 1] : [1, 0];
+    for (const which of order) times[which].push(await measure(subjects[which], i));
+  }
+  return times;
 }
 
 const median = (values: number[]) => {
@@ -103,20 +134,24 @@ export default async function bench() {
     });
     const animated = await open(animatedContext, url);
     const perFrame = await open(perFrameContext, url);
-    const times: [number[], number[]] = [[], []];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternating order, so that machine load falls on both alike.
-      const order = i % 2 === 0 ? [0, 1] : [1, 0];
-      for (const which of order) {
-        times[which].push(await busy(which === 0 ? perFrame : animated));
-      }
-    }
+    const notesTimes = await alternate([perFrame, animated], (subject) => busy(subject));
     console.log('a month of scrolling notes, CPU slowed 4x: main-thread ms per second');
     report({
       title: 'main-thread time per second of scrolling notes',
-      a: { name: 'transform written every frame', medianMs: median(times[0]) },
-      b: { name: 'transform animation', medianMs: median(times[1]) },
-      ratio: median(times[0]) / median(times[1]),
+      a: { name: 'transform written every frame', medianMs: median(notesTimes[0]) },
+      b: { name: 'transform animation', medianMs: median(notesTimes[1]) },
+      ratio: median(notesTimes[0]) / median(notesTimes[1]),
+    });
+    const swipeTimes = await alternate([perFrame, animated], (subject, round) =>
+      busy(subject, async () => {
+        for (let i = 0; i < 3; i++) await swipe(subject.page, round % 2 === 0 ? 1 : -1);
+      }),
+    );
+    report({
+      title: 'main-thread time per second of month swipes',
+      a: { name: 'transforms written every frame', medianMs: median(swipeTimes[0]) },
+      b: { name: 'transform animations', medianMs: median(swipeTimes[1]) },
+      ratio: median(swipeTimes[0]) / median(swipeTimes[1]),
     });
   } finally {
     await browser.close();
