@@ -14,6 +14,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The app is one chunk by design (React, the component library and our screens, about 0.9 MB
+    // before compression); the warning's 500 kB default would fire on every build.
+    chunkSizeWarningLimit: 1500,
     // The browser tests' own pages ship only in the e2e build.
     ...(mode === 'e2e' && {
       rollupOptions: {
