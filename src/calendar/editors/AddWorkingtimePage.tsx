@@ -9,12 +9,10 @@ import { BreakList } from '../../common/inputs/BreakList';
 import { LimitedTextField } from '../../common/inputs/LimitedTextField';
 import { OptionalDivider } from '../../common/inputs/OptionalDivider';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
-import { showDurationPickerDialog } from '../../common/pickers/DurationPickerDialog';
 import { snackPresenterInstance } from '../../common/snack';
-import { TimeUtils } from '../../common/TimeUtils';
 import type { PausenCompanion } from '../../data/schema';
 import { showBreakDialog } from './BreakDialog';
-import { ColorRow, ValueRow } from './ColorRow';
+import { ColorRow, DurationRow } from './ColorRow';
 import { lookupDatabase, selectedScheduleId } from './database';
 import { EditorScaffold, InfoAction } from './EditorScaffold';
 import { saveWorkingtimeEntry } from './saveWorkingtimeEntry';
@@ -45,7 +43,6 @@ export function AddWorkingtimePage({ date, isOvertime }: AddWorkingtimePageProps
   const [breaks, setBreaks] = useState<PausenCompanion[]>([]);
   const titleInput = useRef<HTMLInputElement | null>(null);
   const saving = useRef(false);
-  const utils = new TimeUtils();
 
   const save = async () => {
     if (saving.current) return;
@@ -100,21 +97,7 @@ export function AddWorkingtimePage({ date, isOvertime }: AddWorkingtimePageProps
 
   const durationTab = (
     <Box sx={{ p: '10px' }}>
-      <ValueRow
-        label={tr('workingtime')}
-        value={duration == null ? '' : utils.formatDuration(duration)}
-        onTap={() =>
-          void showDurationPickerDialog(navigator, {
-            title: <></>,
-            maxHours: 23,
-            initialHours: 0,
-            initialMinutes: 0,
-            onSelected: (picked) => {
-              if (picked !== undefined) setDuration(picked);
-            },
-          })
-        }
-      />
+      <DurationRow duration={duration} onPicked={setDuration} />
       <OptionalDivider />
       {titleField}
       {gap}

@@ -7,6 +7,8 @@ import { argbToCss, type Argb } from '../../common/colors/palette';
 import { tr } from '../../common/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { InputTile } from '../../common/inputs/InputTile';
+import { showDurationPickerDialog } from '../../common/pickers/DurationPickerDialog';
+import { TimeUtils } from '../../common/TimeUtils';
 
 /**
  * The colour tile of the editors. The dialog starts at the colour last picked in it: "cancel"
@@ -89,5 +91,33 @@ export function ValueRow({
         </Box>
       </Box>
     </InputTile>
+  );
+}
+
+/** The "workingtime" tile of the editors: shows the duration and picks a new one (0:00 picks none). */
+export function DurationRow({
+  duration,
+  onPicked,
+}: {
+  duration: number | null | undefined;
+  onPicked: (duration: number) => void;
+}) {
+  const navigator = useNavigator();
+  return (
+    <ValueRow
+      label={tr('workingtime')}
+      value={duration == null ? '' : new TimeUtils().formatDuration(duration)}
+      onTap={() =>
+        void showDurationPickerDialog(navigator, {
+          title: <></>,
+          maxHours: 23,
+          initialHours: 0,
+          initialMinutes: 0,
+          onSelected: (picked) => {
+            if (picked !== undefined) onPicked(picked);
+          },
+        })
+      }
+    />
   );
 }

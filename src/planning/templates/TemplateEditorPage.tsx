@@ -10,9 +10,7 @@ import { BreakList } from '../../common/inputs/BreakList';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { LimitedTextField } from '../../common/inputs/LimitedTextField';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
-import { showDurationPickerDialog } from '../../common/pickers/DurationPickerDialog';
 import { snackPresenterInstance } from '../../common/snack';
-import { TimeUtils } from '../../common/TimeUtils';
 import { TitleBarSubtitle } from '../../common/titlebar';
 import { Value } from '../../data/orm';
 import { PausenCompanion, type PausenData, type Template } from '../../data/schema';
@@ -22,7 +20,7 @@ import {
   lookupDatabase,
   selectedScheduleId,
   showBreakDialog,
-  ValueRow,
+  DurationRow,
 } from '../../calendar/editors';
 import { recomputeWorkingTime, validateAndSaveTemplate } from './templateValidation';
 
@@ -83,7 +81,6 @@ export function TemplateEditorPage({
     isShift ? recomputeWorkingTime({ start: stored.start, end: stored.end, breaks }) : null,
   );
   const saving = useRef(false);
-  const utils = new TimeUtils();
 
   const recompute = (nextBreaks = breaks) =>
     setLine(recomputeWorkingTime({ ...times.current, breaks: nextBreaks }));
@@ -181,21 +178,7 @@ export function TemplateEditorPage({
             <Divider sx={{ my: '10px' }} />
             <ColorRow color={color} onSelected={setColor} />
             {gap}
-            <ValueRow
-              label={tr('workingtime')}
-              value={duration == null ? '' : utils.formatDuration(duration)}
-              onTap={() =>
-                void showDurationPickerDialog(navigator, {
-                  title: <></>,
-                  maxHours: 23,
-                  initialHours: 0,
-                  initialMinutes: 0,
-                  onSelected: (picked) => {
-                    if (picked !== undefined) setDuration(picked);
-                  },
-                })
-              }
-            />
+            <DurationRow duration={duration} onPicked={setDuration} />
             <Box sx={{ height: 80 }} />
           </>
         )}
