@@ -36,11 +36,22 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
+export interface OpenAppOptions extends BrowserContextOptions {
+  /** Fixes the page's clock at this instant (epoch ms). */
+  now?: number;
+  /** Stored preference texts written before the app starts, on every load. */
+  preferences?: Record<string, string>;
+  /** Keeps the first start's welcome dialog (its own tests). */
+  firstStart?: boolean;
+  /** Runs in the page before the app's scripts, on every load. */
+  init?: () => void;
+}
+
 /** A fresh phone-sized context (its own storage) with the app opened at `path`. */
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: BrowserContextOptions = {},
+  { now, preferences, firstStart = false, init, ...options }: OpenAppOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -50,13 +61,22 @@ export async function openApp(
     timezoneId: 'UTC',
     ...options,
   });
-  // The welcome dialog of the first start would cover every screen; its own tests make their
-  // context without this.
-  await context.addInitScript(() => {
-    if (localStorage.getItem('showWelcomeDialog') === null) {
-      localStorage.setItem('showWelcomeDialog', 'false');
-    }
-  });
+  if (now !== undefined) await context.clock.setFixedTime(now);
+  // The welcome dialog of the first start would cover every screen; once it has been seen
+  // (or passed over here) a reload keeps what the app stored.
+  if (!firstStart) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('showWelcomeDialog') === null) {
+        localStorage.setItem('showWelcomeDialog', 'false');
+      }
+    });
+  }
+  if (preferences) {
+    await context.addInitScript((entries: [string, string][]) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, Object.entries(preferences));
+  }
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[pageerror]', error.message));
   await page.goto(baseUrl() + path);

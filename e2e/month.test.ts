@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import { launchBrowser, openApp } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,19 +23,7 @@ const zones = [
 ];
 
 async function openAt(timezoneId: string, now: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId,
-  });
-  await context.clock.setFixedTime(now);
-  // Past the first start's welcome pages.
-  await context.addInitScript(() => localStorage.setItem('showWelcomeDialog', 'false'));
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-  await page.goto(baseUrl() + '/');
+  const page = await openApp(browser, '/', { deviceScaleFactor: 1, timezoneId, now });
   await page.getByTestId('calendar-header').waitFor();
   await page.waitForFunction(() => !!window.__qvMonth);
   // The grid is drawn once the selected calendar is known.

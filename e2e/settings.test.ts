@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import { launchBrowser, openApp } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,25 +19,8 @@ const day = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m -
 
 /** A phone-sized fresh start; `firstStart` keeps the welcome dialog. */
 async function start({ firstStart = false, now }: { firstStart?: boolean; now?: number } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'UTC',
-  });
-  if (now !== undefined) await context.clock.setFixedTime(now);
-  if (!firstStart) {
-    await context.addInitScript(() => {
-      if (localStorage.getItem('showWelcomeDialog') === null) {
-        localStorage.setItem('showWelcomeDialog', 'false');
-      }
-    });
-  }
-  const page = await context.newPage();
+  const page = await openApp(browser, '/', { deviceScaleFactor: 1, firstStart, now });
   opened.push(page);
-  page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-  await page.goto(baseUrl() + '/');
   await page.getByTestId('home-page').waitFor();
   return page;
 }

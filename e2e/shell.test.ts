@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, openApp as openFreshApp, type OpenAppOptions } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,28 +20,9 @@ afterEach(async () => {
  * A fresh phone-sized context with the app opened at `path`, past its first-start welcome
  * dialog (these tests are about what comes after it); `init` runs before the app's scripts.
  */
-async function openApp(
-  b: Browser,
-  path = '/',
-  { init, ...options }: BrowserContextOptions & { init?: () => void } = {},
-) {
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    timezoneId: 'UTC',
-    ...options,
-  });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('showWelcomeDialog') === null) {
-      localStorage.setItem('showWelcomeDialog', 'false');
-    }
-  });
-  if (init) await context.addInitScript(init);
-  const page = await context.newPage();
+async function openApp(b: Browser, path = '/', options: OpenAppOptions = {}) {
+  const page = await openFreshApp(b, path, { hasTouch: false, ...options });
   opened.push(page);
-  page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-  await page.goto(baseUrl() + path);
   return page;
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import { launchBrowser, openApp } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,21 +20,12 @@ const zones = [
 ];
 
 async function openAt(timezoneId: string, now: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+  const page = await openApp(browser, '/', {
     deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-US',
     timezoneId,
+    now,
+    preferences: { showWelcomeDialog: 'false', use24HourTimeFormat: 'true' },
   });
-  await context.clock.setFixedTime(now);
-  await context.addInitScript(() => {
-    localStorage.setItem('showWelcomeDialog', 'false');
-    localStorage.setItem('use24HourTimeFormat', 'true');
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-  await page.goto(baseUrl() + '/');
   await page.waitForFunction(() => !!window.__qvStamping);
   await shownGrid(page).waitFor();
   return page;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import { launchBrowser, openApp } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,22 +17,14 @@ afterEach(async () => {
 
 const now = Date.parse('2026-04-15T09:00:00Z');
 
-async function openApp(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+async function openAt(): Promise<Page> {
+  const page = await openApp(browser, '/', {
     deviceScaleFactor: 1,
-    locale: 'en-US',
-    timezoneId: 'UTC',
+    hasTouch: false,
+    now,
+    preferences: { showWelcomeDialog: 'false', use24HourTimeFormat: 'true' },
   });
-  await context.clock.setFixedTime(now);
-  await context.addInitScript(() => {
-    localStorage.setItem('showWelcomeDialog', 'false');
-    localStorage.setItem('use24HourTimeFormat', 'true');
-  });
-  const page = await context.newPage();
   opened.push(page);
-  page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-  await page.goto(baseUrl() + '/');
   await shownGrid(page).waitFor();
   return page;
 }
@@ -82,7 +74,7 @@ async function openTemplatesFromPanel(page: Page) {
 
 describe('templates', () => {
   it('creates a shift template with a break and shows it in the edit-mode panel', async () => {
-    const page = await openApp();
+    const page = await openAt();
     await enterEditMode(page);
     expect(await chipTitles(page, 'shifts-panel')).toEqual([]);
     const templatesPage = await openTemplatesFromPanel(page);
@@ -117,7 +109,7 @@ describe('templates', () => {
   });
 
   it('reorders the event templates by dragging, and the order is kept', async () => {
-    const page = await openApp();
+    const page = await openAt();
     await enterEditMode(page);
     const seeded = ['Vacation', 'Sick', 'Day off', 'On call'];
     expect(await chipTitles(page, 'events-panel')).toEqual(['eraser', ...seeded]);
@@ -153,7 +145,7 @@ describe('templates', () => {
   });
 
   it("writes a day's note and changes it", async () => {
-    const page = await openApp();
+    const page = await openAt();
     const dayMs = Date.UTC(2026, 3, 16);
     await page
       .locator(`[data-page-index]:not([aria-hidden]) [data-day="${dayMs}"]:not([data-outside])`)
