@@ -3,17 +3,12 @@
  * transition and with plain sliding pages, over months full of entries and notes. Prints the
  * frame times (median and 95th percentile) and the long tasks of each.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildServer } from '../../server/app';
+import { serveE2eBuild } from './e2eBuild';
 import { launchBrowser } from '../../e2e/browser';
 import type { TestEntry } from '../../src/calendar/month/testHooks';
 import { report } from './harness';
 
-const root = path.resolve(import.meta.dirname, '..', '..');
-const dist = path.join(root, 'dist');
 const HOUR = 3_600_000;
 
 interface Sample {
@@ -113,17 +108,7 @@ function summary(name: string, s: Sample) {
 }
 
 export default async function bench() {
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.log('building the e2e build (vite build --mode e2e)...');
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  }
-  const server = await buildServer({ staticDir: dist });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('server has no port');
+  const server = await serveE2eBuild();
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
@@ -135,7 +120,7 @@ export default async function bench() {
     await context.addInitScript(() => localStorage.setItem('showWelcomeDialog', 'false'));
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.goto(server.url);
     await page.waitForFunction(() => !!window.__qvMonth);
     await page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]').waitFor();
     await page.evaluate((rows) => window.__qvMonth!.insertRows(rows), fullMonths(new Date()));

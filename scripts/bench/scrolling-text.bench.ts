@@ -6,16 +6,11 @@
  * on the same two pages: the pager's settling moves run as animations of the pages' transforms
  * or (without `Element.animate`) are written every frame, and so are the notes.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { buildServer } from '../../server/app';
+import { serveE2eBuild } from './e2eBuild';
 import { launchBrowser } from '../../e2e/browser';
-import { report } from './harness';
+import { median, report } from './harness';
 
-const root = path.resolve(import.meta.dirname, '..', '..');
-const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
 const DAY = 86_400_000;
 // One window holds a whole pass (about 4 s) and its 2 s pause.
 const WINDOW_MS = 6000;
@@ -101,25 +96,9 @@ async function alternate(
   return times;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export default async function bench() {
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.log('building the e2e build (vite build --mode e2e)...');
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  }
-  const server = await buildServer({ staticDir: dist });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('server has no port');
-  const url = `http://127.0.0.1:${address.port}/`;
+  const server = await serveE2eBuild();
+  const url = server.url;
   const browser = await launchBrowser();
   try {
     const options = {

@@ -11,16 +11,10 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/browser';
 import { buildServer } from '../../server/app';
-import { report } from './harness';
+import { median, report } from './harness';
 
 const rounds = 9;
 const viewport = { width: 390, height: 844 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Milliseconds from the start of navigation until the home page and its drawer edge are up. */
 async function timeToHome(context: BrowserContext, url: string): Promise<number> {
