@@ -132,15 +132,12 @@ function sameKey(table: AnyTable, value: unknown): Expression<boolean> {
   );
 }
 
-/** SELECT * of one table with where, ordering and limit clauses. */
-export class SelectStatement<T extends AnyTable> {
-  private whereTerm: Expression<boolean> | undefined;
-  private readonly ordering: OrderingTerm[] = [];
-  private limitCount: number | undefined;
-  private offsetCount: number | undefined;
+/** A statement on one table that takes where terms; several are all required to hold. */
+abstract class FilteredStatement<T extends AnyTable> {
+  protected whereTerm: Expression<boolean> | undefined;
 
   constructor(
-    private readonly executor: QueryExecutor,
+    protected readonly executor: QueryExecutor,
     readonly table: T,
   ) {}
 
@@ -150,6 +147,13 @@ export class SelectStatement<T extends AnyTable> {
     this.whereTerm = this.whereTerm === undefined ? expression : and(this.whereTerm, expression);
     return this;
   }
+}
+
+/** SELECT * of one table with where, ordering and limit clauses. */
+export class SelectStatement<T extends AnyTable> extends FilteredStatement<T> {
+  private readonly ordering: OrderingTerm[] = [];
+  private limitCount: number | undefined;
+  private offsetCount: number | undefined;
 
   /** Adds ordering terms after any given before. */
   orderBy(...terms: OrderTerm<T>[]): this {
@@ -245,20 +249,7 @@ export class InsertStatement<T extends AnyTable> {
   }
 }
 
-export class UpdateStatement<T extends AnyTable> {
-  private whereTerm: Expression<boolean> | undefined;
-
-  constructor(
-    private readonly executor: QueryExecutor,
-    readonly table: T,
-  ) {}
-
-  where(term: WhereTerm<T>): this {
-    const expression = resolveWhere(this.table, term);
-    this.whereTerm = this.whereTerm === undefined ? expression : and(this.whereTerm, expression);
-    return this;
-  }
-
+export class UpdateStatement<T extends AnyTable> extends FilteredStatement<T> {
   /**
    * Writes the present fields to the matching rows (all rows without a where term) after the
    * integrity check; resolves with the number of rows changed.
@@ -270,20 +261,7 @@ export class UpdateStatement<T extends AnyTable> {
   }
 }
 
-export class DeleteStatement<T extends AnyTable> {
-  private whereTerm: Expression<boolean> | undefined;
-
-  constructor(
-    private readonly executor: QueryExecutor,
-    readonly table: T,
-  ) {}
-
-  where(term: WhereTerm<T>): this {
-    const expression = resolveWhere(this.table, term);
-    this.whereTerm = this.whereTerm === undefined ? expression : and(this.whereTerm, expression);
-    return this;
-  }
-
+export class DeleteStatement<T extends AnyTable> extends FilteredStatement<T> {
   /** Deletes the matching rows (all rows without a where term); resolves with their number. */
   async go(): Promise<number> {
     const { sql, args } = deleteStatement(this.table, this.whereTerm);
