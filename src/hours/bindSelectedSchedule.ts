@@ -1,5 +1,5 @@
 import { rootContext } from '../app/keys';
-import { appDatabaseKey } from '../app/registry';
+import { appDatabaseKey, type AppRegistry } from '../app/registry';
 import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../app/state';
 import type { AppDatabase } from '../data/AppDatabase';
 import { appDatabaseSource } from './appDatabaseSource';
@@ -7,7 +7,11 @@ import type { CalculatorEnvironment, WorkingtimeCalculator } from './Workingtime
 
 /** The app's database and state, looked up in the registry of the root navigator's context. */
 export function appCalculatorEnvironment(): CalculatorEnvironment {
-  const { registry } = rootContext();
+  return registryCalculatorEnvironment(rootContext().registry);
+}
+
+/** The calculator's view of the app: the registry's database, calendar and details. */
+export function registryCalculatorEnvironment(registry: AppRegistry): CalculatorEnvironment {
   const db = registry.lookup(appDatabaseKey) as unknown as AppDatabase;
   const schedule = registry.lookup(SelectedShiftScheduleState);
   const details = registry.lookup(WorkingtimeDetailsSettingState);

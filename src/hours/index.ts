@@ -35,5 +35,9 @@ export {
   type CalculatorEnvironment,
   type CalculatorOptions,
 } from './WorkingtimeCalculator';
-export { bindSelectedSchedule, appCalculatorEnvironment } from './bindSelectedSchedule';
+export {
+  bindSelectedSchedule,
+  appCalculatorEnvironment,
+  registryCalculatorEnvironment,
+} from './bindSelectedSchedule';
 export { monthTotalsOf, yearTotalOf, type CalculatorData } from './monthTotals';

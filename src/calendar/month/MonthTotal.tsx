@@ -24,10 +24,9 @@ import type { AppDatabase } from '../../data/AppDatabase';
 import type { Subscription } from '../../data/orm';
 import {
   WorkingtimeCalculator,
-  appDatabaseSource,
   bindSelectedSchedule,
   kTotal,
-  type CalculatorEnvironment,
+  registryCalculatorEnvironment,
 } from '../../hours';
 import { MINUTE_MS, monthStartMs, monthTotalRange } from './gridMath';
 import {
@@ -40,18 +39,6 @@ import {
 } from './monthQueries';
 
 const timeUtils = new TimeUtils();
-
-/** The calculator's view of the app: the registry's database, calendar and details. */
-export function registryCalculatorEnvironment(registry: AppRegistry): CalculatorEnvironment {
-  const db = registry.lookup(appDatabaseKey) as unknown as AppDatabase;
-  const schedule = registry.lookup(SelectedShiftScheduleState);
-  const details = registry.lookup(WorkingtimeDetailsSettingState);
-  return {
-    source: appDatabaseSource(db),
-    selectedScheduleId: () => schedule.selectedShiftSchedule?.id,
-    detailsSetting: () => details.workingtimeDetailsSetting,
-  };
-}
 
 export type MonthTotalState =
   { kind: 'pending' } | { kind: 'done'; totalMs: number } | { kind: 'failed' };
