@@ -41,3 +41,26 @@ export {
   registryCalculatorEnvironment,
 } from './bindSelectedSchedule';
 export { monthTotalsOf, yearTotalOf, type CalculatorData } from './monthTotals';
+export {
+  type MonthIncome,
+  type RateLine,
+  type OccurrenceCount,
+  type RateRow,
+  type IncomeTemplate,
+  type DayTypeText,
+  dayTypeTexts,
+  perOccurMethod,
+  emptyMonthIncome,
+  linesOfDayType,
+  monthIncomeOf,
+} from './income';
+export { localeCurrencyFormat } from './currency';
+export {
+  type EditedRate,
+  type IncomeTables,
+  readHourlyRates,
+  readTemplatesById,
+  saveHourlyRates,
+  watchEventTemplates,
+  watchHourlyRates,
+} from './rateQueries';
