@@ -50,6 +50,17 @@ const weekdayFlags = [
   'sunIsWeekday',
 ] as const;
 
+/** Translation keys of the names of the fixed result keys. */
+const fixedKeyNames: Record<string, string> = {
+  '##kDay##': 'day',
+  '##kNight##': 'night',
+  '##kDuration##': 'other_worktimes',
+  '##kDayOT##': 'overtime_day',
+  '##kNightOT##': 'overtime_night',
+  '##kDurationOT##': 'other_overtime',
+  '##kTotal##': 'total',
+};
+
 /**
  * Durations between stored times, their texts, day keys, weekday names and the internet
  * check. Holds no state; durations are integer milliseconds.
@@ -193,6 +204,43 @@ export class TimeUtils {
   /** The weekdays the calendar does not count as weekdays: "Sat, Sun". */
   nonWorkingDaysText(setting: WorkingtimeDetailsSettingRow | null | undefined): string {
     return this.weekdaysText(setting, false);
+  }
+
+  /**
+   * The display text of a result or rate key: the translated name of a fixed key, and of a
+   * template's key "##id##title" its title (the text after the last "##").
+   */
+  rateKeyLabel(key: string): string {
+    const name = fixedKeyNames[key];
+    const text = name === undefined ? key : key + tr(name);
+    const last = text.lastIndexOf('##');
+    return last < 0 ? text : text.slice(last + 2);
+  }
+
+  /**
+   * The hours a key covers on a day type, from that day type's night window in `setting` (the
+   * held details): the day keys from night end to night start, the night keys from start to end;
+   * the duration keys "no_start_and_end". Nothing for other keys, for the day and night keys
+   * without a day type, and while no setting is held.
+   */
+  rateKeyTimeRange(
+    key: string,
+    dayType: string | null | undefined,
+    setting: WorkingtimeDetailsSettingRow | null | undefined,
+    { use24HourFormat }: { use24HourFormat?: boolean } = {},
+  ): string | null {
+    const isDay = key === '##kDay##' || key === '##kDayOT##';
+    const isNight = key === '##kNight##' || key === '##kNightOT##';
+    if (key === '##kDuration##' || key === '##kDurationOT##') return tr('no_start_and_end');
+    if ((!isDay && !isNight) || dayType == null || !setting) return null;
+    const [start, end] =
+      dayType === 'DayType.weekendDay'
+        ? [setting.weekendNightStart, setting.weekendNightEnd]
+        : dayType === 'DayType.holiDay'
+          ? [setting.holidayNightStart, setting.holidayNightEnd]
+          : [setting.weekdayNightStart, setting.weekdayNightEnd];
+    const time = (ms: number) => this.formatTime(ms, { use24HourFormat });
+    return isDay ? `${time(end)} - ${time(start)}` : `${time(start)} - ${time(end)}`;
   }
 
   /** At least two numbers, each the previous one + 1. */
