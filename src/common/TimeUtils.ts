@@ -40,7 +40,8 @@ function trunc(x: number): number {
   return Math.trunc(x) + 0;
 }
 
-const weekdayFlags = [
+/** The weekday flags of the working-time details, Monday first. */
+export const weekdayFlags = [
   'monIsWeekday',
   'tueIsWeekday',
   'wedIsWeekday',

@@ -64,3 +64,9 @@ export {
   watchEventTemplates,
   watchHourlyRates,
 } from './rateQueries';
+export { WorkingtimeDetailsSettingsPage } from './settings/WorkingtimeDetailsSettingsPage';
+export {
+  updateWorkingtimeDetailsSetting,
+  watchWorkingtimeDetailsSetting,
+  type DetailsColumn,
+} from './settings/detailsQueries';
