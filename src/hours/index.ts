@@ -70,3 +70,4 @@ export {
   watchWorkingtimeDetailsSetting,
   type DetailsColumn,
 } from './settings/detailsQueries';
+export { HourlyRatesEditorPage } from './income/HourlyRatesEditorPage';
