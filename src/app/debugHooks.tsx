@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { snackPresenterInstance } from '../common/snack';
+import { HourlyRatesEditorPage } from '../hours';
 import { rootNavigatorKey } from './keys';
 import type { RunningApp } from './main';
 import { createPlatform, type AdsClient, type AnalyticsLogger, type Platform } from './platform';
@@ -59,6 +60,11 @@ export function installDebugHooks(): { platform: Platform; attach(app: RunningAp
             { name: 'test-dialog' },
           ),
         setAppHasToRestart: () => AppPreferences.appHasToRestart.set(true),
+        // Until the income screens that open it exist.
+        openHourlyRatesEditor: () =>
+          rootNavigatorKey.currentState?.push(<HourlyRatesEditorPage />, {
+            name: 'hourly-rates',
+          }),
         startupRuns: () => (app.startup.started ? 1 : 0),
       };
     },

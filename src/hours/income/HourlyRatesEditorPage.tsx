@@ -116,8 +116,15 @@ export function HourlyRatesEditorPage() {
   };
 
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // Pushed once the menu has gone: a menu still closing under the new page would catch its taps.
+  const detailsChosen = useRef(false);
   const openDetails = () => {
+    detailsChosen.current = true;
     setMenuAnchor(null);
+  };
+  const onMenuExited = () => {
+    if (!detailsChosen.current) return;
+    detailsChosen.current = false;
     void navigator.push(<WorkingtimeDetailsSettingsPage />, { name: 'workingtime-details' });
   };
 
@@ -201,7 +208,12 @@ export function HourlyRatesEditorPage() {
       }}
     >
       {header}
-      <Menu open={menuAnchor !== null} anchorEl={menuAnchor} onClose={() => setMenuAnchor(null)}>
+      <Menu
+        open={menuAnchor !== null}
+        anchorEl={menuAnchor}
+        onClose={() => setMenuAnchor(null)}
+        slotProps={{ transition: { onExited: onMenuExited } }}
+      >
         <MenuItem sx={{ height: 48 }} onClick={openDetails}>
           {tr('title_settings')}
         </MenuItem>
