@@ -2,11 +2,16 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { snackPresenterInstance } from '../common/snack';
-import { rootNavigatorKey } from './keys';
+import { rootNavigatorKey } from '../core/keys';
 import type { RunningApp } from './main';
-import { createPlatform, type AdsClient, type AnalyticsLogger, type Platform } from './platform';
-import { EditModeState } from './state';
-import { AppPreferences } from './preferences';
+import {
+  createPlatform,
+  type AdsClient,
+  type AnalyticsLogger,
+  type Platform,
+} from '../core/platform';
+import { EditModeState } from '../core/state';
+import { AppPreferences } from '../core/preferences';
 
 /** What a browser test may ask for before the app starts (set by an init script). */
 interface TestRequests {

@@ -3,7 +3,7 @@
  * version and migration strategy, and every statement through its engine, which runs them in the
  * database worker over the connection it was given.
  */
-import { tr } from '../common/i18n';
+import { tr } from '../core/i18n';
 import { createMigration } from './migration';
 import { Queries, type AnyTable, type QueryExecutor } from './orm';
 import { DelayedConnection, type DatabaseConnection } from './orm/engine/connection';

@@ -25,7 +25,7 @@ import {
 import { rekeyTargetActualRows, type FailureLog } from './queries/targetActualRekey';
 import { startApplyTemplateToDay, startDeleteEntry } from './stamping';
 import { unawaited } from './unawaited';
-import type { DateTime } from '../common/DateTime';
+import type { DateTime } from '../core/DateTime';
 
 export class DataAccess {
   constructor(

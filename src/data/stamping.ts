@@ -6,7 +6,7 @@
  *
  * Days are epoch milliseconds of UTC midnight; times of day are read as UTC hour and minute.
  */
-import { DateTime } from '../common/DateTime';
+import { DateTime } from '../core/DateTime';
 import { and, deleteFrom, into, select, Value, type ExecutorSource, type Queries } from './orm';
 import { EventsCompanion, PausenCompanion, type Template } from './schema';
 import { utcDay, whereEventId, wherePausenOfEvent } from './queries/terms';

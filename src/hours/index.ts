@@ -41,3 +41,11 @@ export {
   registryCalculatorEnvironment,
 } from './bindSelectedSchedule';
 export { monthTotalsOf, yearTotalOf, type CalculatorData } from './monthTotals';
+export {
+  breaksOutsideWorkingHours,
+  breaksTooLong,
+  breakTimesOf,
+  netWorkingTime,
+  placeOnDay,
+  type BreakTimes,
+} from './workingTime';

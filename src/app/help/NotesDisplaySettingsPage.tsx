@@ -9,10 +9,10 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../../common/icons';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { TransformerPageController, TransformerPageView } from '../../common/pager';
-import { useNavigator, type DialogOptions } from '../navigation';
-import { AppPreferences, usePreference } from '../preferences';
+import { useNavigator, type DialogOptions } from '../../core/navigation';
+import { AppPreferences, usePreference } from '../../core/preferences';
 
 /** The pages' labels; a page's index is the stored value (0 off, 1 to 3 rounds, 4 without end). */
 export function repetitionLabels(): string[] {

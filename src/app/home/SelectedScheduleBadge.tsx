@@ -4,9 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { ColorDot } from '../../common/colors/ColorDot';
 import { toArgb } from '../../common/colors/palette';
-import { appDatabaseKey, useRegistry, useWatch } from '../registry';
-import { SelectedShiftScheduleState } from '../state';
-import { pageBackgroundColor } from '../theme';
+import { appDatabaseKey } from '../../data/appRegistry';
+import { useRegistry, useWatch } from '../../core/registry';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
+import { pageBackgroundColor } from '../../core/theme';
 import { shellQueriesFor } from '../startup/shellQueries';
 
 export interface BadgePadding {

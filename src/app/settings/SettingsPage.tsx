@@ -7,19 +7,19 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { showConfirmActionDialog } from '../../common/ConfirmActionDialog';
 import { AppIcon } from '../../common/icons';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { InputTile } from '../../common/inputs/InputTile';
 import { snackPresenterInstance } from '../../common/snack';
 import { ScreenTitleBar } from '../../common/titlebar';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { AppDatabase } from '../../data/AppDatabase';
 import { initDataAccess } from '../../data/DataAccess';
-import { useNavigator } from '../navigation';
-import { linkSettings, platformKey, type Platform } from '../platform';
-import { AppPreferences, usePreference, type Preference } from '../preferences';
-import { useRegistry, type AppRegistry } from '../registry';
-import { useListenable } from '../state';
+import { useNavigator } from '../../core/navigation';
+import { linkSettings, platformKey, type Platform } from '../../core/platform';
+import { AppPreferences, usePreference, type Preference } from '../../core/preferences';
+import { useRegistry, type AppRegistry } from '../../core/registry';
+import { useListenable } from '../../core/state';
 import { resetApp } from './resetApp';
 import {
   FirstDayOfWeekDialog,

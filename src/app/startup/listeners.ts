@@ -1,11 +1,11 @@
-import { rootContext, type AppContext } from '../keys';
-import { appDatabaseKey } from '../registry';
+import { rootContext, type AppContext } from '../../core/keys';
+import { appDatabaseKey } from '../../data/appRegistry';
 import {
   SelectedShiftScheduleState,
   WorkingtimeDetailsSettingState,
   type ShiftScheduleRow,
-} from '../state';
-import { DayColors } from '../dayColors';
+} from '../../data/selectionState';
+import { DayColors } from '../../core/dayColors';
 import { shellQueriesFor, type AppColorRow } from './shellQueries';
 
 // Each delivery of the selected calendar gets a number; a details row read for an older

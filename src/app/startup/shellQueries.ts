@@ -1,6 +1,6 @@
 import { AppDatabase } from '../../data/AppDatabase';
 import type { WatchStream } from '../../data/orm/executor';
-import type { ShiftScheduleRow, WorkingtimeDetailsSettingRow } from '../state';
+import type { ShiftScheduleRow, WorkingtimeDetailsSettingRow } from '../../data/selectionState';
 
 export interface AppColorRow {
   readonly id: string;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../DateTime';
+import { DateTime } from '../../core/DateTime';
 import { dialogTestOptions, renderWithNavigator } from '../inputs/testing';
 import { showMonthYearPickerDialog, yearPageCount } from './MonthYearPickerDialog';
 

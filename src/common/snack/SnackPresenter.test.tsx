@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { homePageKey } from '../../app/keys';
-import { renderShell } from '../../app/testing';
-import { lightTheme } from '../../app/theme';
+import { homePageKey } from '../../core/keys';
+import { renderShell } from '../../testing/shell';
+import { lightTheme } from '../../core/theme';
 import { snackPresenterInstance } from './SnackPresenter';
 
 afterEach(() => {

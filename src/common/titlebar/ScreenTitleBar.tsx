@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../icons';
-import { useNavigator } from '../../app/navigation';
-import { pageBackgroundColor } from '../../app/theme';
+import { useNavigator } from '../../core/navigation';
+import { pageBackgroundColor } from '../../core/theme';
 
 export interface ScreenTitleBarProps {
   /** Usually an `EllipsisText` of a translated title in the body style at weight 700. */

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderShell } from '../../app/testing';
-import { useBackGuard } from '../../app/navigation';
-import { SelectedDayState } from '../../app/state';
-import { DateTime } from '../DateTime';
-import { darkTheme, lightTheme } from '../../app/theme';
+import { renderShell } from '../../testing/shell';
+import { useBackGuard } from '../../core/navigation';
+import { SelectedDayState } from '../../core/state';
+import { DateTime } from '../../core/DateTime';
+import { darkTheme, lightTheme } from '../../core/theme';
 import { DayTitleBar } from './DayTitleBar';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { deleteMenuItems } from './deleteConfirm';

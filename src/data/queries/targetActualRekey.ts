@@ -2,7 +2,7 @@
  * Month rows of target_actual were once keyed by local midnight of the month's first day, which
  * moves with the device's zone; they are now keyed by UTC midnight of that day.
  */
-import { DateTime, maxEpochMs } from '../../common/DateTime';
+import { DateTime, maxEpochMs } from '../../core/DateTime';
 import { deleteFrom, into, select, transaction, Value, type ExecutorSource } from '../orm';
 import { TargetActualCompanion } from '../schema';
 import type { AppDatabase } from '../AppDatabase';

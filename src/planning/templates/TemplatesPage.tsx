@@ -22,27 +22,27 @@ import {
   useSortable,
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { useRegistry, useWatch } from '../../app/registry';
-import { SelectedShiftScheduleState } from '../../app/state';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useRegistry, useWatch } from '../../core/registry';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
 import { argbToCss, kWhite } from '../../common/colors/palette';
 import { ConfirmActionDialog } from '../../common/ConfirmActionDialog';
 import { AppIcon } from '../../common/icons';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { InputTile } from '../../common/inputs/InputTile';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { buildDeleteConfirmContent } from '../../common/titlebar';
 import type { Template } from '../../data/schema';
 import {
   EditorScaffold,
   EditorTabBar,
   InfoAction,
-  lookupDatabase,
-  noScheduleSelectedText,
   SwipeTabView,
-} from '../../calendar/editors';
-import { NextDayIcon } from '../../calendar/EntryIcons';
+  type TemplatePickOptions,
+} from '../../calendar';
+import { lookupDatabase, noScheduleSelectedText } from '../../data/registryLookups';
+import { NextDayIcon } from '../../common/EntryIcons';
 import { openTemplateEditor } from './TemplateEditorPage';
 import { watchTemplateBreaks, watchTemplatesOfKind } from './templateQueries';
 import {
@@ -418,10 +418,7 @@ function RowMenu({
   );
 }
 
-export interface TemplatePickOptions {
-  /** Fade the page in (the day cell's long press). */
-  fadeIn?: boolean;
-}
+export type { TemplatePickOptions };
 
 /** Opens the templates page; resolves with the template tapped there, or nothing after back. */
 export async function pickTemplate(

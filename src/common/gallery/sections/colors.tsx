@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../core/navigation';
 import { showColorChooser } from '../../colors/ColorChooser';
 import { ColorDot } from '../../colors/ColorDot';
 import { ColorRing } from '../../colors/ColorRing';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../core/navigation';
 import { showConfirmActionDialog } from '../../ConfirmActionDialog';
 import { AppIcon } from '../../icons';
 

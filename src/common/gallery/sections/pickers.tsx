@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
-import type { DateTime } from '../../DateTime';
+import { useNavigator } from '../../../core/navigation';
+import type { DateTime } from '../../../core/DateTime';
 import { pickedDuration, showDurationPickerDialog } from '../../pickers/DurationPickerDialog';
 import { showMonthYearPickerDialog } from '../../pickers/MonthYearPickerDialog';
 import { WheelPicker } from '../../pickers/WheelPicker';

@@ -1,6 +1,5 @@
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../DateTime';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { ShiftScheduleRow, TemplateRow, WorkingtimeDetailsSettingRow } from './rows';
 
 /** A notifier with one held value. Setting never compares: every set notifies. */
 export class HeldValueNotifier<T> extends ChangeNotifier {
@@ -57,26 +56,6 @@ export class StatisticsYearState extends HeldValueNotifier<DateTime> {
   }
 }
 
-/** The calendar whose is_selected is true; null until the first delivery. */
-export class SelectedShiftScheduleState extends HeldValueNotifier<ShiftScheduleRow | null> {
-  constructor(initial: ShiftScheduleRow | null = null) {
-    super(initial);
-  }
-  get selectedShiftSchedule(): ShiftScheduleRow | null {
-    return this.heldValue;
-  }
-}
-
-/** The template a tap on a day stamps in edit mode (id -99: the eraser); null when none. */
-export class SelectedTemplateState extends HeldValueNotifier<TemplateRow | null> {
-  constructor(initial: TemplateRow | null = null) {
-    super(initial);
-  }
-  get selectedTemplate(): TemplateRow | null {
-    return this.heldValue;
-  }
-}
-
 export class EditModeState extends HeldValueNotifier<boolean> {
   constructor(initial = false) {
     super(initial);
@@ -86,15 +65,5 @@ export class EditModeState extends HeldValueNotifier<boolean> {
   }
   setEditMode(flag: boolean): void {
     this.setHeldValue(flag);
-  }
-}
-
-/** The working-time details row of the selected calendar; null until it has been read. */
-export class WorkingtimeDetailsSettingState extends HeldValueNotifier<WorkingtimeDetailsSettingRow | null> {
-  constructor(initial: WorkingtimeDetailsSettingRow | null = null) {
-    super(initial);
-  }
-  get workingtimeDetailsSetting(): WorkingtimeDetailsSettingRow | null {
-    return this.heldValue;
   }
 }

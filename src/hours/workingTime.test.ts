@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/DateTime';
-import { referenceDay } from '../../common/TimeUtils';
+import { DateTime } from '../core/DateTime';
+import { referenceDay } from '../core/TimeUtils';
 import { breaksOutsideWorkingHours, netWorkingTime } from './workingTime';
 
 const t = (h: number, m = 0) => referenceDay.add(h * 3_600_000 + m * 60_000);

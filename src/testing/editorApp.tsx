@@ -2,14 +2,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { GlobalKey, Navigator, type NavigatorHandle } from '../../app/navigation';
-import { initPreferences, resetPreferencesForTesting } from '../../app/preferences';
-import { createAppRegistry, RegistryProvider } from '../../app/registry';
-import { SelectedShiftScheduleState } from '../../app/state';
-import { lightTheme } from '../../app/theme';
-import { ShiftSchedule } from '../../data/schema';
-import type { AppDatabase } from '../../data/AppDatabase';
-import type { MemoryTables } from './testing';
+import { GlobalKey, Navigator, type NavigatorHandle } from '../core/navigation';
+import { initPreferences, resetPreferencesForTesting } from '../core/preferences';
+import { createAppRegistry } from '../data/appRegistry';
+import { RegistryProvider } from '../core/registry';
+import { SelectedShiftScheduleState } from '../data/selectionState';
+import { lightTheme } from '../core/theme';
+import { ShiftSchedule } from '../data/schema';
+import type { AppDatabase } from '../data/AppDatabase';
+import type { MemoryTables } from './memoryTables';
 
 export function schedule(id: number, title = `Calendar ${id}`): ShiftSchedule {
   return new ShiftSchedule({ id, title, description: null, isSelected: true, color: 0xffffffff });

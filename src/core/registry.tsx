@@ -1,16 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AppDatabase } from '../data/AppDatabase';
-import {
-  EditModeState,
-  SelectedDayState,
-  SelectedShiftScheduleState,
-  SelectedTemplateState,
-  ShownMonthState,
-  StatisticsYearState,
-  WorkingtimeDetailsSettingState,
-  useListenable,
-  type Listenable,
-} from './state';
+import { useListenable, type Listenable } from './state';
 
 /** What the registry needs of the database: it closes it at the end of the run. */
 export interface ClosableDatabase {
@@ -91,32 +80,6 @@ export class AppRegistry {
 
 function nameOf(key: RegistryKey<unknown>): string {
   return key instanceof RegistryToken ? key.name : key.name;
-}
-
-/** The database entry of the registry (the eighth), looked up by its type. */
-export const appDatabaseKey = AppDatabase;
-
-const disposeNotifier = (n: { dispose(): void }) => n.dispose();
-
-/**
- * The app's registry: the seven state notifiers and the database, in this order. The
- * database is created by `createDatabase` on first lookup and closed when the registry is
- * disposed.
- */
-export function createAppRegistry(createDatabase: () => AppDatabase): AppRegistry {
-  return new AppRegistry()
-    .register(ShownMonthState, () => new ShownMonthState(), disposeNotifier)
-    .register(SelectedDayState, () => new SelectedDayState(), disposeNotifier)
-    .register(StatisticsYearState, () => new StatisticsYearState(), disposeNotifier)
-    .register(SelectedShiftScheduleState, () => new SelectedShiftScheduleState(), disposeNotifier)
-    .register(SelectedTemplateState, () => new SelectedTemplateState(), disposeNotifier)
-    .register(EditModeState, () => new EditModeState(), disposeNotifier)
-    .register(
-      WorkingtimeDetailsSettingState,
-      () => new WorkingtimeDetailsSettingState(),
-      disposeNotifier,
-    )
-    .register(AppDatabase, createDatabase, (db) => db.close());
 }
 
 const RegistryContext = createContext<AppRegistry | null>(null);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderShell } from '../testing';
+import { renderShell } from '../../testing/shell';
 import { useBackGuard, useNavigator } from './Navigator';
 import { popTwoRoutesPredicate } from './routeHandlers';
 

@@ -1,6 +1,6 @@
 /** Marks of entries: ending on the next day, and overtime. */
 import Box from '@mui/material/Box';
-import { AppIcon } from '../common/icons';
+import { AppIcon } from './icons';
 
 const GOLD = '#f3cd14';
 const OUTLINE = '#3b3b3b';

@@ -3,8 +3,7 @@ import {
   deviceLocale,
   preferencesInitialised,
   uses24HourClock,
-} from '../app/preferences';
-import type { WorkingtimeDetailsSettingRow } from '../app/state/rows';
+} from './preferences';
 import { DateTime } from './DateTime';
 import { formatDate } from './dateFormat';
 import { currentLanguage, tr } from './i18n';
@@ -49,6 +48,9 @@ const weekdayFlags = [
   'satIsWeekday',
   'sunIsWeekday',
 ] as const;
+
+/** The weekday flags of a calendar's working-time details row. */
+export type WeekdayFlags = { readonly [flag in (typeof weekdayFlags)[number]]: boolean | null };
 
 /**
  * Durations between stored times, their texts, day keys, weekday names and the internet
@@ -186,12 +188,12 @@ export class TimeUtils {
   }
 
   /** The weekdays the calendar counts as weekdays: "Mon - Fri", or "Mon, Wed, Fri". */
-  workingDaysText(setting: WorkingtimeDetailsSettingRow | null | undefined): string {
+  workingDaysText(setting: WeekdayFlags | null | undefined): string {
     return this.weekdaysText(setting, true);
   }
 
   /** The weekdays the calendar does not count as weekdays: "Sat, Sun". */
-  nonWorkingDaysText(setting: WorkingtimeDetailsSettingRow | null | undefined): string {
+  nonWorkingDaysText(setting: WeekdayFlags | null | undefined): string {
     return this.weekdaysText(setting, false);
   }
 
@@ -206,10 +208,7 @@ export class TimeUtils {
     return hasInternetConnection(options);
   }
 
-  private weekdaysText(
-    setting: WorkingtimeDetailsSettingRow | null | undefined,
-    flagged: boolean,
-  ): string {
+  private weekdaysText(setting: WeekdayFlags | null | undefined, flagged: boolean): string {
     if (!setting)
       throw new Error('The working-time details of the selected calendar are not loaded');
     const names: string[] = [];

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
-import { useLanguage } from '../../common/i18n';
+import { useLanguage } from '../i18n';
 import { GlobalKey } from './GlobalKey';
 import { Route, RouteStack, type BackGuard, type RouteSettings } from './RouteStack';
 import { bridgeHistory, browserHistoryPort, type HistoryPort } from './historyBridge';

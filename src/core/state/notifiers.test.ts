@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
+import { EditModeState, SelectedDayState, ShownMonthState, StatisticsYearState } from './notifiers';
 import {
-  EditModeState,
-  SelectedDayState,
   SelectedShiftScheduleState,
   SelectedTemplateState,
-  ShownMonthState,
-  StatisticsYearState,
   WorkingtimeDetailsSettingState,
-} from './notifiers';
-import { DateTime } from '../../common/DateTime';
+} from '../../data/selectionState';
+import { DateTime } from '../DateTime';
 
 class Counter extends ChangeNotifier {
   fire() {

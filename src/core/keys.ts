@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import type { DateTime } from '../common/DateTime';
+import type { DateTime } from './DateTime';
 import { GlobalKey, type NavigatorHandle, type OverlayHandle } from './navigation';
 import type { AppRegistry } from './registry';
 

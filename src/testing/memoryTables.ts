@@ -1,6 +1,6 @@
 /** Test helper: the app's tables over an in-memory database, shaped like the database object. */
-import { Queries, type QueryExecutor } from '../../data/orm';
-import { openMemoryDatabase, type MemoryDatabase } from '../../data/orm/testing/memoryDatabase';
+import { Queries, type QueryExecutor } from '../data/orm';
+import { openMemoryDatabase, type MemoryDatabase } from '../data/orm/testing/memoryDatabase';
 import {
   EventsTable,
   HourlyRatesTable,
@@ -8,7 +8,7 @@ import {
   PausenTable,
   ShiftSchedulesTable,
   TemplatesTable,
-} from '../../data/schema';
+} from '../data/schema';
 
 export class MemoryTables extends Queries {
   readonly shiftSchedules = new ShiftSchedulesTable(this);

@@ -4,10 +4,6 @@ export {
   ShownMonthState,
   SelectedDayState,
   StatisticsYearState,
-  SelectedShiftScheduleState,
-  SelectedTemplateState,
   EditModeState,
-  WorkingtimeDetailsSettingState,
 } from './notifiers';
-export type { ShiftScheduleRow, TemplateRow, WorkingtimeDetailsSettingRow } from './rows';
 export { useListenable } from './useListenable';

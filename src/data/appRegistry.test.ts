@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from '../data/AppDatabase';
-import { createAppRegistry } from './registry';
+import { AppDatabase } from './AppDatabase';
+import { createAppRegistry } from './appRegistry';
 import {
   EditModeState,
   SelectedDayState,
-  SelectedShiftScheduleState,
-  SelectedTemplateState,
   ShownMonthState,
   StatisticsYearState,
+} from '../core/state';
+import {
+  SelectedShiftScheduleState,
+  SelectedTemplateState,
   WorkingtimeDetailsSettingState,
-} from './state';
+} from './selectionState';
 
 function fakeDatabase() {
   return { close: vi.fn(async () => {}) };

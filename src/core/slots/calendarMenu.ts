@@ -3,7 +3,7 @@
  * and the notes-display settings. An entry whose dialog is not registered does nothing.
  */
 import type { ReactNode } from 'react';
-import type { DialogOptions } from '../../app/navigation';
+import type { DialogOptions } from '../navigation';
 
 export type CalendarMenuDialog = 'calendars' | 'help' | 'notesDisplay';
 

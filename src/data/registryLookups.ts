@@ -1,7 +1,8 @@
-import type { AppDatabase } from '../../data/AppDatabase';
-import type { Queries } from '../../data/orm';
-import { appDatabaseKey, type AppRegistry } from '../../app/registry';
-import { SelectedShiftScheduleState } from '../../app/state';
+import type { AppDatabase } from './AppDatabase';
+import type { Queries } from './orm';
+import { appDatabaseKey } from './appRegistry';
+import { type AppRegistry } from '../core/registry';
+import { SelectedShiftScheduleState } from './selectionState';
 
 /** What the editors write through: statements and the entry, break and note tables. */
 export type EditorDatabase = Queries & Pick<AppDatabase, 'events' | 'pausen' | 'notizen'>;

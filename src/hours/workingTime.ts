@@ -1,6 +1,6 @@
-import { DateTime } from '../../common/DateTime';
-import { referenceDay, TimeUtils } from '../../common/TimeUtils';
-import { PausenCompanion } from '../../data/schema';
+import { DateTime } from '../core/DateTime';
+import { referenceDay, TimeUtils } from '../core/TimeUtils';
+import { PausenCompanion } from '../data/schema';
 
 const msPerDay = 86_400_000;
 const msPerMinute = 60_000;

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
-import type { DateTime } from '../../common/DateTime';
+import type { DateTime } from '../DateTime';
 import type { NavigatorHandle } from '../navigation';
 
 /** What the home page needs of the month pager. */

@@ -2,9 +2,10 @@ import { type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppDatabase } from '../data/AppDatabase';
-import { GlobalKey, Navigator, type NavigatorHandle } from './navigation';
-import { createAppRegistry, RegistryProvider, type AppRegistry } from './registry';
-import { lightTheme } from './theme';
+import { GlobalKey, Navigator, type NavigatorHandle } from '../core/navigation';
+import { createAppRegistry } from '../data/appRegistry';
+import { RegistryProvider, type AppRegistry } from '../core/registry';
+import { lightTheme } from '../core/theme';
 
 /** A registry whose database is `database` (a fake offering the shell's queries, or a real one). */
 export function testRegistry(database: unknown = { close: async () => {} }): AppRegistry {
