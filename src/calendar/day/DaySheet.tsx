@@ -42,7 +42,7 @@ import {
 } from './daySheetQueries';
 import { dayTotalText, entryNetDurationText } from './dayTotals';
 import { openNoteDialog, openWorkingTimeEditor, pickTemplate } from './links';
-import { useWatchStream } from './useWatchStream';
+import { useWatchStream } from '../../common/useWatchStream';
 
 export interface DaySheetProps {
   /** The day shown, UTC midnight. */

@@ -5,7 +5,7 @@
 import { DateTime, maxEpochMs } from '../../core/DateTime';
 import { deleteFrom, into, select, transaction, Value, type ExecutorSource } from '../orm';
 import { TargetActualCompanion } from '../schema';
-import type { AppDatabase } from '../AppDatabase';
+import type { AppTables } from '../AppTables';
 import { whereTargetActualNewKey, whereTargetActualOldKey } from './terms';
 
 /** Where failures that must not stop the work are reported. */
@@ -47,7 +47,7 @@ export function utcMonthKey(id: string, log: FailureLog = consoleFailureLog): nu
  * itself whole; such a failure ends the work and rejects.
  */
 export async function rekeyTargetActualRows(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   log: FailureLog = consoleFailureLog,
 ): Promise<void> {

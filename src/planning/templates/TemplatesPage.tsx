@@ -52,7 +52,7 @@ import {
   rewriteTemplatePositions,
   type TemplateDatabase,
 } from './templateWrites';
-import { useWatchStream } from './useWatchStream';
+import { useWatchStream } from '../../common/useWatchStream';
 
 const kDragCurve = 'cubic-bezier(0.18, 1.0, 0.04, 1.0)';
 const kFadeCurve = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
@@ -146,7 +146,7 @@ function TemplateList({
   const delivered = useWatchStream(
     () => watchTemplatesOfKind(db, scheduleId, isShift),
     [db, scheduleId, isShift],
-  );
+  ).data;
   // The last delivery, or the order just dragged until the next delivery shows it.
   const [rows, setRows] = useState<Template[]>([]);
   useEffect(() => {
@@ -298,7 +298,7 @@ function EventRow({ db, template, navigator, onTap }: RowProps) {
 function ShiftRow({ db, template, navigator, onTap }: RowProps) {
   const theme = useTheme();
   const utils = new TimeUtils();
-  const breaks = useWatchStream(() => watchTemplateBreaks(db, template.id), [db, template.id]);
+  const breaks = useWatchStream(() => watchTemplateBreaks(db, template.id), [db, template.id]).data;
   const start = template.start ?? 0;
   const end = template.end ?? 0;
   const nextDay = template.end != null && template.start != null && end <= start;

@@ -14,7 +14,7 @@ import { NextDayIcon } from '../../common/EntryIcons';
 import { kPseudoTemplateId, pseudoTemplate } from './pseudoTemplate';
 import { watchTemplatesOfKind } from './templateQueries';
 import { pickTemplate } from './TemplatesPage';
-import { useWatchStream } from './useWatchStream';
+import { useWatchStream } from '../../common/useWatchStream';
 
 export const kEventChipWidth = 65;
 export const kShiftChipWidth = 135;
@@ -107,7 +107,7 @@ export function TemplatesPanel({
         ? null
         : watchTemplatesOfKind(lookupDatabase(registry), scheduleId, !showEventTemplates),
     [registry, scheduleId, showEventTemplates],
-  );
+  ).data;
   const chips = rows ? (showEventTemplates ? [pseudoTemplate, ...rows] : rows) : null;
 
   const selectedIndex = chips && selected ? chips.findIndex((c) => c.id === selected.id) : -1;

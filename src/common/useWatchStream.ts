@@ -1,5 +1,5 @@
 import { useEffect, useState, type DependencyList } from 'react';
-import type { WatchStream } from '../../data/orm';
+import type { WatchStream } from '../data/orm';
 
 /** The latest delivery of a watch stream, or its latest error; neither before the first. */
 export interface StreamSnapshot<T> {
@@ -12,7 +12,8 @@ const waiting: StreamSnapshot<never> = { hasData: false, data: undefined, error:
 
 /**
  * Listens to the stream `open` makes while the caller is mounted and `deps` are unchanged; a
- * change of `deps` opens a new one and forgets what the old one delivered.
+ * change of `deps` opens a new one and forgets what the old one delivered. An error clears the
+ * data until the next delivery. `open` may return null for nothing to watch (always waiting).
  */
 export function useWatchStream<T>(
   open: () => WatchStream<T> | null,
@@ -27,7 +28,10 @@ export function useWatchStream<T>(
     if (!stream) return;
     const subscription = stream.listen({
       data: (data) => setState({ deps, snapshot: { hasData: true, data, error: undefined } }),
-      error: (error) => setState({ deps, snapshot: { hasData: false, data: undefined, error } }),
+      error: (error) => {
+        console.warn('a watch query failed', error);
+        setState({ deps, snapshot: { hasData: false, data: undefined, error } });
+      },
     });
     return () => subscription.cancel();
     // The caller names what the stream depends on.
