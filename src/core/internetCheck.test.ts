@@ -37,7 +37,7 @@ describe('internet check', () => {
       return new Promise<{ ok: boolean }>(() => {});
     };
     let result: boolean | undefined;
-    hasInternetConnection({ isOnline: () => true, fetch }).then((r) => (result = r));
+    void hasInternetConnection({ isOnline: () => true, fetch }).then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(internetCheckTimeoutMs - 1);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

@@ -56,7 +56,7 @@ export function HelpPage() {
           scrollButtons={false}
           onChange={(_, index: number) => {
             setTab(index);
-            tabController.animateToPage(index);
+            void tabController.animateToPage(index);
           }}
           slotProps={{ indicator: { sx: { display: 'none' } } }}
           sx={{ minHeight: 0 }}

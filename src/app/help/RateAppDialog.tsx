@@ -17,7 +17,9 @@ export function RateAppDialog({ settings = linkSettings }: { settings?: LinkSett
   const navigator = useNavigator();
   const { links } = useRegistry().lookup(platformKey);
   // Nothing is reported when the platform cannot open the listing or the mail app.
-  const openListing = () => links.openStoreListing(settings.storeId).catch(() => {});
+  const openListing = () => {
+    links.openStoreListing(settings.storeId).catch(() => {});
+  };
   const writeMessage = async () => {
     await links
       .composeEmail({

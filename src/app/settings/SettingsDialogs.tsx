@@ -165,9 +165,9 @@ export function InfoDialog({
     <SettingsDialog title={tr('info_license')} testId="info-dialog">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '9px' }}>
         <Button
-          onClick={() =>
-            showLicenses().catch((error) => console.warn('showing the licences failed', error))
-          }
+          onClick={() => {
+            showLicenses().catch((error) => console.warn('showing the licences failed', error));
+          }}
         >
           {tr('license_and_version')}
         </Button>

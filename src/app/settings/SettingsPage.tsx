@@ -157,9 +157,9 @@ function TimeFormatRow() {
           checked={use24}
           slotProps={{ input: { 'aria-label': tr('time_format') } }}
           data-testid="time-format-switch"
-          onChange={(_, checked) =>
-            AppPreferences.use24HourTimeFormat.set(checked).catch((e) => console.warn(e))
-          }
+          onChange={(_, checked) => {
+            AppPreferences.use24HourTimeFormat.set(checked).catch((e) => console.warn(e));
+          }}
         />
       </Box>
     </Box>
@@ -190,9 +190,9 @@ function CalendarLayoutRow() {
             checked={stored === row.value}
             value={row.value}
             slotProps={{ input: { 'aria-label': row.info } }}
-            onChange={() =>
-              AppPreferences.calendarLayout.set(row.value).catch((e) => console.warn(e))
-            }
+            onChange={() => {
+              AppPreferences.calendarLayout.set(row.value).catch((e) => console.warn(e));
+            }}
           />
         </Box>
       ))}

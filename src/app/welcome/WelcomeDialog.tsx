@@ -125,7 +125,7 @@ export function WelcomeDialog() {
   const onWelcomeButton = () => {
     const current = Math.round(pageController.page);
     if (current !== lastPage) {
-      pageController.animateToPage(current + 1, { duration: 500, curve: nextPageCurve });
+      void pageController.animateToPage(current + 1, { duration: 500, curve: nextPageCurve });
       return;
     }
     AppPreferences.showWelcomeDialog

@@ -52,7 +52,7 @@ describe('ColorChooser', dialogTestOptions, () => {
     const view = renderWithNavigator(<div />);
     let result: number | undefined | 'open' = 'open';
     act(() => {
-      showColorChooser(view.navigator, current).then((c) => (result = c));
+      void showColorChooser(view.navigator, current).then((c) => (result = c));
     });
     const dialog = await screen.findByRole('dialog');
     return { dialog, result: () => result };

@@ -14,7 +14,7 @@ async function open(now: Date) {
   const view = renderWithNavigator(<div />);
   let result: DateTime | undefined | 'open' = 'open';
   act(() => {
-    showMonthYearPickerDialog(view.navigator).then((r) => (result = r));
+    void showMonthYearPickerDialog(view.navigator).then((r) => (result = r));
   });
   const dialog = screen.getByRole('dialog');
   const shownYear = () =>

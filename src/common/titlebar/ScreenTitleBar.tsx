@@ -63,7 +63,9 @@ export function ScreenTitleBar({
           {showBackButton && (
             <IconButton
               aria-label="back"
-              onClick={() => navigator.maybePop()}
+              onClick={() => {
+                navigator.maybePop().catch((error) => console.error('going back failed', error));
+              }}
               sx={{ color: theme.palette.text.primary, width: leadingWidth, height: leadingWidth }}
             >
               <AppIcon cp={0xf570} />

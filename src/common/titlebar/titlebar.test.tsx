@@ -21,7 +21,7 @@ describe('ScreenTitleBar', () => {
   it('the back button closes the route unless its back guard refuses', async () => {
     const { navigator } = renderShell(<div>home</div>);
     act(() => {
-      navigator().push(<Screen allowBack={false} />);
+      void navigator().push(<Screen allowBack={false} />);
     });
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await act(async () => {});
@@ -29,7 +29,7 @@ describe('ScreenTitleBar', () => {
 
     act(() => {
       navigator().pop();
-      navigator().push(<Screen allowBack />);
+      void navigator().push(<Screen allowBack />);
     });
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await act(async () => {});

@@ -56,7 +56,7 @@ describe('Navigator', () => {
 
     let allow = false;
     act(() => {
-      navigator().showDialog(<Guarded allow={() => allow} />);
+      void navigator().showDialog(<Guarded allow={() => allow} />);
     });
     await screen.findByTestId('guarded');
     const backdrops = () => document.querySelectorAll('.MuiBackdrop-root');
@@ -75,9 +75,9 @@ describe('Navigator', () => {
   it('popTwoRoutesPredicate on a stack of four routes leaves the two lowest', () => {
     const { navigator } = renderShell(<div>home</div>);
     act(() => {
-      navigator().push(<div>second</div>);
-      navigator().push(<div>third</div>);
-      navigator().push(<div>fourth</div>);
+      void navigator().push(<div>second</div>);
+      void navigator().push(<div>third</div>);
+      void navigator().push(<div>fourth</div>);
     });
     act(() => navigator().popUntil(popTwoRoutesPredicate()));
     expect(screen.getByText('second')).toBeTruthy();

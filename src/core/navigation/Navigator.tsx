@@ -223,7 +223,11 @@ const RouteLayer = memo(function RouteLayer({ route, index, content, navigator }
             {...dialog.options.dialogProps}
             onClose={(_event, reason) => {
               if (reason === 'backdropClick' && !route.barrierDismissible) return;
-              if (navigator.stack.top === route) navigator.maybePop();
+              if (navigator.stack.top === route) {
+                navigator
+                  .maybePop()
+                  .catch((error) => console.error('closing the dialog failed', error));
+              }
             }}
           >
             {rebuilt(dialog.node, language)}

@@ -71,9 +71,9 @@ describe('RouteStack', () => {
 
   it('popUntil with a predicate that answers true from its third call closes two routes', () => {
     const stack = new RouteStack<string>('home');
-    stack.push('a');
-    stack.push('b');
-    stack.push('c');
+    void stack.push('a');
+    void stack.push('b');
+    void stack.push('c');
     let calls = 0;
     stack.popUntil(() => ++calls >= 3);
     expect(stack.all.map((r) => r.content)).toEqual(['home', 'a']);
@@ -82,7 +82,7 @@ describe('RouteStack', () => {
   it('remove closes a route below the top', async () => {
     const stack = new RouteStack<string>('home');
     const a = stack.push<number>('a');
-    stack.push('b');
+    void stack.push('b');
     const route = stack.all[1];
     expect(stack.remove(route, 3)).toBe(true);
     await expect(a).resolves.toBe(3);
@@ -98,7 +98,7 @@ describe('history bridge', () => {
     const stack = new RouteStack<string>('home');
     bridgeHistory(stack, history);
     const result = stack.push<string>('a');
-    stack.push('b');
+    void stack.push('b');
     await settle();
     expect(history.index).toBe(2);
 
@@ -124,15 +124,15 @@ describe('history bridge', () => {
     const history = new FakeHistory();
     const stack = new RouteStack<string>('home');
     bridgeHistory(stack, history);
-    stack.push('a');
-    stack.push('b');
-    stack.push('c');
+    void stack.push('a');
+    void stack.push('b');
+    void stack.push('c');
     await settle();
     stack.popUntil((r) => r.content === 'a');
     await settle();
     expect(history.index).toBe(1);
     // Push and pop in one go leave the browser where it was.
-    stack.push('d');
+    void stack.push('d');
     stack.pop();
     await settle();
     expect(history.index).toBe(1);

@@ -79,6 +79,9 @@ export function bridgeHistory(stack: RouteStack<unknown>, history: HistoryPort):
     setTimeout(sync, 0);
   };
 
+  const drainLogged = () => {
+    drain().catch((error) => console.error('going back with the browser failed', error));
+  };
   const drain = async () => {
     if (draining) return;
     draining = true;
@@ -101,13 +104,13 @@ export function bridgeHistory(stack: RouteStack<unknown>, history: HistoryPort):
       travelling = null;
       depth = landed;
       if (landed < target) backsPending += target - landed;
-      if (backsPending > 0) drain();
+      if (backsPending > 0) drainLogged();
       else scheduleSync();
       return;
     }
     if (landed < depth) backsPending += depth - landed;
     depth = landed;
-    if (backsPending > 0) drain();
+    if (backsPending > 0) drainLogged();
     else scheduleSync();
   };
 
