@@ -2,17 +2,17 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useLanguage } from '../common/i18n';
-import { rootNavigatorKey } from './keys';
-import { Navigator, useNavigator, type HistoryPort } from './navigation';
-import { useRegistry } from './registry';
-import { useListenable } from './state';
-import { darkTheme, lightTheme } from './theme';
-import type { ThemeModeStore } from './platform';
+import { useLanguage } from '../core/i18n';
+import { rootNavigatorKey } from '../core/keys';
+import { Navigator, useNavigator, type HistoryPort } from '../core/navigation';
+import { useRegistry } from '../core/registry';
+import { useListenable } from '../core/state';
+import { darkTheme, lightTheme } from '../core/theme';
+import type { ThemeModeStore } from '../core/platform';
 import type { StartupOnce } from './startup/runStartupSequence';
 import { StartupPlaceholder } from './StartupPlaceholder';
 import { HomePage } from './home/HomePage';
-import { preferencesInitialised, initPreferences } from './preferences';
+import { preferencesInitialised, initPreferences } from '../core/preferences';
 
 export interface RootAppProps {
   themeModeStore: ThemeModeStore;

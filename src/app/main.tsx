@@ -2,15 +2,16 @@ import { StrictMode, Suspense, lazy, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { initLocalization } from '../common/i18n';
-import { adTestDeviceIds, createPlatform, platformKey, type Platform } from './platform';
-import { appDatabaseKey, createAppRegistry, RegistryProvider, type AppRegistry } from './registry';
+import { initLocalization } from '../core/i18n';
+import { adTestDeviceIds, createPlatform, platformKey, type Platform } from '../core/platform';
+import { appDatabaseKey, createAppRegistry } from '../data/appRegistry';
+import { RegistryProvider, type AppRegistry } from '../core/registry';
 import type { AppDatabase } from '../data/AppDatabase';
-import { rootContext } from './keys';
+import { rootContext } from '../core/keys';
 import { RootApp } from './RootApp';
 import { runStartupSequence, StartupOnce } from './startup/runStartupSequence';
-import { Navigator } from './navigation';
-import { lightTheme } from './theme';
+import { Navigator } from '../core/navigation';
+import { lightTheme } from '../core/theme';
 
 export interface MainOptions {
   root: HTMLElement;

@@ -14,7 +14,7 @@
  */
 import { select, type ExecutorSource, type WatchStream } from './orm';
 import type { ShiftSchedule } from './schema';
-import type { AppDatabase } from './AppDatabase';
+import type { AppTables } from './AppTables';
 import {
   seedDefaultAppColors,
   seedDefaultShiftSchedule,
@@ -25,17 +25,17 @@ import {
 import { rekeyTargetActualRows, type FailureLog } from './queries/targetActualRekey';
 import { startApplyTemplateToDay, startDeleteEntry } from './stamping';
 import { unawaited } from './unawaited';
-import type { DateTime } from '../common/DateTime';
+import type { DateTime } from '../core/DateTime';
 
 export class DataAccess {
   constructor(
-    readonly database: AppDatabase,
+    readonly database: AppTables,
     /** The calendar selected when this object was bound; null when none was. */
     readonly selectedScheduleId: number | null,
   ) {}
 
   /** Binds directly, for code that runs without the app's views (creation, migration). */
-  static bind(database: AppDatabase, selectedScheduleId: number | null): DataAccess {
+  static bind(database: AppTables, selectedScheduleId: number | null): DataAccess {
     return new DataAccess(database, selectedScheduleId);
   }
 
@@ -84,7 +84,7 @@ export class DataAccess {
 
 /** What binding reads from the running app: its database and the selected calendar's id. */
 export interface DataAccessBinding {
-  readonly database: AppDatabase;
+  readonly database: AppTables;
   readonly selectedScheduleId: number | null;
 }
 
@@ -114,7 +114,7 @@ export function initDataAccess(): DataAccess {
 
 /** Every calendar, in SQLite's order, delivered again after every write to the table. */
 export function watchAllShiftSchedules(
-  database: AppDatabase = currentBinding().database,
+  database: AppTables = currentBinding().database,
 ): WatchStream<ShiftSchedule[]> {
   return select(database, database.shiftSchedules).watch();
 }

@@ -1,5 +1,5 @@
-import { TimeUtils } from '../common/TimeUtils';
-import { currentLanguage } from '../common/i18n';
+import { TimeUtils } from '../core/TimeUtils';
+import { currentLanguage } from '../core/i18n';
 import { type Instant, type MonthRef, isInMonth, monthOf, utcDay } from './calendarTime';
 import { dayTypeOn, requireDetails } from './classify';
 import { localeCurrencyFormat } from './currency';

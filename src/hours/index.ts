@@ -71,3 +71,11 @@ export {
   type DetailsColumn,
 } from './settings/detailsQueries';
 export { HourlyRatesEditorPage } from './income/HourlyRatesEditorPage';
+export {
+  breaksOutsideWorkingHours,
+  breaksTooLong,
+  breakTimesOf,
+  netWorkingTime,
+  placeOnDay,
+  type BreakTimes,
+} from './workingTime';

@@ -1,26 +1,26 @@
 import { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import { ShiftSchedule } from '../../data/schema';
-import { homePageKey } from '../keys';
-import { useNavigator } from '../navigation';
-import { memoryStorage } from '../platform/themeModeStore';
-import { AppPreferences, initPreferences, resetPreferencesForTesting } from '../preferences';
+import { homePageKey } from '../../core/keys';
+import { useNavigator } from '../../core/navigation';
+import { memoryStorage } from '../../core/platform/themeModeStore';
 import {
-  EditModeState,
-  SelectedShiftScheduleState,
-  ShownMonthState,
-  StatisticsYearState,
-} from '../state';
-import { renderShell, testRegistry } from '../testing';
+  AppPreferences,
+  initPreferences,
+  resetPreferencesForTesting,
+} from '../../core/preferences';
+import { EditModeState, ShownMonthState, StatisticsYearState } from '../../core/state';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
+import { renderShell, testRegistry } from '../../testing/shell';
 import { HomePage } from './HomePage';
 import {
   registerDrawerTarget,
   registerHomeColumnParts,
   registerHomeFirstFrameAction,
   type CalendarPagerHandle,
-} from './slots';
+} from '../../core/slots/home';
 
 const moved: DateTime[] = [];
 const FakePager = forwardRef<CalendarPagerHandle>(function FakePager(_props, ref) {

@@ -1,28 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lightTheme } from '../theme';
+import { lightTheme } from '../../core/theme';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { Value } from '../../data/orm';
 import { createTestAppDatabase } from '../../data/orm/engine/testing';
 import { ShiftSchedule, ShiftSchedulesCompanion } from '../../data/schema';
 import type { WatchListener, WatchStream } from '../../data/orm/executor';
-import type { AppContext } from '../keys';
-import type { NavigatorHandle } from '../navigation';
+import type { AppContext } from '../../core/keys';
+import type { NavigatorHandle } from '../../core/navigation';
 import {
   createPlatform,
   LocalAnalyticsLogger,
   LocalCloudBackend,
   type Platform,
-} from '../platform';
-import { memoryStorage } from '../platform/themeModeStore';
-import { AppPreferences, preferencesInitialised, resetPreferencesForTesting } from '../preferences';
-import { AppRegistry, createAppRegistry } from '../registry';
-import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../state';
-import type { ShiftScheduleRow, WorkingtimeDetailsSettingRow } from '../state';
-import { DayColors } from '../dayColors';
+} from '../../core/platform';
+import { memoryStorage } from '../../core/platform/themeModeStore';
+import {
+  AppPreferences,
+  preferencesInitialised,
+  resetPreferencesForTesting,
+} from '../../core/preferences';
+import { AppRegistry } from '../../core/registry';
+import { createAppRegistry } from '../../data/appRegistry';
+import {
+  SelectedShiftScheduleState,
+  WorkingtimeDetailsSettingState,
+} from '../../data/selectionState';
+import type { ShiftScheduleRow, WorkingtimeDetailsSettingRow } from '../../data/selectionState';
+import { DayColors } from '../../core/dayColors';
 import { onAppColorsChanged, listenToSelectedShiftSchedule } from './listeners';
 import { runStartupSequence, StartupOnce } from './runStartupSequence';
-import { setStartupBackupSteps, startupBackupSteps, type StartupBackupSteps } from './backupSteps';
-import type { ShellQueries } from './shellQueries';
+import {
+  setStartupBackupSteps,
+  startupBackupSteps,
+  type StartupBackupSteps,
+} from '../../core/slots/backupSteps';
+import type { ShellQueries } from '../../data/shellQueries';
 
 const registries: AppRegistry[] = [];
 let defaultSteps: StartupBackupSteps;

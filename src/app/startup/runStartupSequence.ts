@@ -3,11 +3,11 @@ import {
   AppPreferences,
   defaultPreferenceStorage,
   type PreferenceStorage,
-} from '../preferences';
-import type { AppContext } from '../keys';
-import { cloudBackendOptions, type Platform } from '../platform';
+} from '../../core/preferences';
+import type { AppContext } from '../../core/keys';
+import { cloudBackendOptions, type Platform } from '../../core/platform';
 import { listenToAppColors, listenToSelectedShiftSchedule } from './listeners';
-import { startupBackupSteps } from './backupSteps';
+import { startupBackupSteps } from '../../core/slots/backupSteps';
 
 export interface StartupEnvironment {
   platform: Platform;

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import { snackPresenterInstance } from '../../common/snack';
-import { tr } from '../../common/i18n';
+import { tr } from '../../core/i18n';
 import { openAddWorkingtimePage } from './AddWorkingtimePage';
 import { BreakDialog } from './BreakDialog';
-import { noScheduleSelectedText } from './database';
+import { noScheduleSelectedText } from '../../data/registryLookups';
 import { showNoteDialog } from './NoteDialog';
-import { pickTime, renderInApp, settle, topDialog } from './renderTesting';
-import { openMemoryTables, rowsOf, type MemoryTables } from './testing';
+import { pickTime, renderInApp, settle, topDialog } from '../../testing/editorApp';
+import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 
 const day = DateTime.utc(2024, 5, 6);
 const at = (h: number, m = 0, d = 6) => DateTime.utc(2024, 5, d, h, m).ms;

@@ -1,5 +1,5 @@
 /** What a tap or a long press on a day cell of the month grid does. */
-import { SelectedTemplateState } from '../../app/state';
+import { SelectedTemplateState } from '../../data/selectionState';
 import { initDataAccess } from '../../data/DataAccess';
 import { unawaited } from '../../data/unawaited';
 import type { DayCellActions, DayCellContext, DayCellTarget } from '../DayCellActions';

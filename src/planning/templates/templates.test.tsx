@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SelectedTemplateState } from '../../app/state';
-import { tr } from '../../common/i18n';
+import { SelectedTemplateState } from '../../data/selectionState';
+import { tr } from '../../core/i18n';
 import { snackPresenterInstance } from '../../common/snack';
-import { referenceDay } from '../../common/TimeUtils';
+import { referenceDay } from '../../core/TimeUtils';
 import { Value } from '../../data/orm';
 import { PausenCompanion, TemplatesCompanion, type Template } from '../../data/schema';
-import { noScheduleSelectedText } from '../../calendar/editors';
-import { pickTime, renderInApp, settle, topDialog } from '../../calendar/editors/renderTesting';
-import { openMemoryTables, rowsOf, type MemoryTables } from '../../calendar/editors/testing';
+import { noScheduleSelectedText } from '../../data/registryLookups';
+import { pickTime, renderInApp, settle, topDialog } from '../../testing/editorApp';
+import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 import { pickTemplate } from './TemplatesPage';
 import { chipScrollOffset, TemplatesPanel, type TemplatesPanelHandle } from './TemplatesPanel';
 

@@ -118,7 +118,12 @@ export class DelayedConnection implements DatabaseConnection {
     if (this.closed) return Promise.reject(new DatabaseClosedError());
     if (this.failure) return Promise.reject(this.failure.error);
     return new Promise<ResultOf[K]>((resolve, reject) => {
-      this.waiting.push({ send: () => this.request(body).then(resolve, reject), reject });
+      this.waiting.push({
+        send: () => {
+          this.request(body).then(resolve, reject);
+        },
+        reject,
+      });
     });
   }
 
