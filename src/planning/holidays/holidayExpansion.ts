@@ -1,8 +1,7 @@
+import { firstImportYear, lastImportYear } from './holidayAssets';
 import { parseIcs, propertyOf, textValue, type IcsComponent } from './icalendar';
 
-/** The years the import covers, both included. */
-export const firstImportYear = 2018;
-export const lastImportYear = 2035;
+export { firstImportYear, lastImportYear };
 
 /** A holiday to store: UTC midnight of its day, its SUMMARY and DESCRIPTION. */
 export interface HolidayImportRow {
