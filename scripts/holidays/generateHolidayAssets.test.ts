@@ -11,7 +11,9 @@ import {
 import { holidayManifestKey } from '../../src/planning/holidays/holidayAssets';
 import { propertyOf } from '../../src/planning/holidays/icalendar';
 import { kHolidayRegions } from '../../src/planning/holidays/holidayRegions';
-import { generateHolidayFiles, holidayManifest } from './generateHolidayAssets';
+import { supportedLanguages } from '../../src/common/i18n';
+import { currentLanguageCode } from '../../src/planning/holidays/holidayFiles';
+import { appLanguages, generateHolidayFiles, holidayManifest } from './generateHolidayAssets';
 
 const hashes = (files: Map<string, string>) =>
   Object.fromEntries(
@@ -93,6 +95,11 @@ describe('generated holiday files', () => {
     expect(files.get('DE.ics')).toContain('SUMMARY:New Year’s Day');
     expect(files.get('DE_de_#.ics')).toContain('SUMMARY:Neujahr');
     expect(files.get('DE_de#by.ics')).toContain('SUMMARY:Heilige Drei Könige');
+  });
+
+  it('make variants for the language codes of every app language', () => {
+    const codes = [...new Set(supportedLanguages.map(currentLanguageCode))].sort();
+    expect([...appLanguages].sort()).toEqual(codes);
   });
 
   it('keep fixed days as one yearly event and dated days for the others', () => {
