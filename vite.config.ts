@@ -2,10 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { licenseReportPlugins } from './src/app/settings/licenseReport.js';
-import { holidayAssetsPlugin } from './scripts/holidays/holidayAssetsPlugin.js';
+import { holidayAssetsPlugin, holidayDataLicense } from './scripts/holidays/holidayAssetsPlugin.js';
 
 // Writes licenses.json, the third-party packages of the build, for the licences page.
-const licenses = licenseReportPlugins();
+const licenses = licenseReportPlugins(() => [holidayDataLicense()]);
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...licenses.main, holidayAssetsPlugin()],

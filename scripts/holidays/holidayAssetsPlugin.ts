@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import type { BundledPackage } from '../../src/app/settings/licenseReport.js';
 import {
   holidayAssetFolder,
   holidayAssetUrlName,
@@ -78,5 +79,18 @@ export function holidayAssetsPlugin(): Plugin {
         response.end(content ?? 'Not found');
       });
     },
+  };
+}
+
+/** The holiday data's licence entry: its files ship, generated, without the package's code. */
+export function holidayDataLicense(): BundledPackage {
+  const require = createRequire(import.meta.url);
+  const packageFile = require.resolve('date-holidays/package.json');
+  const data = JSON.parse(readFileSync(packageFile, 'utf8')) as { version: string };
+  return {
+    name: 'date-holidays',
+    version: data.version,
+    license: 'CC-BY-SA-4.0',
+    licenseText: readFileSync(path.join(path.dirname(packageFile), 'LICENSE'), 'utf8'),
   };
 }

@@ -1,0 +1,4 @@
+import { registerDrawerTarget } from '../../app/home/slots';
+import { HolidaysPage } from './HolidaysPage';
+
+registerDrawerTarget('feiertage', () => <HolidaysPage />);
