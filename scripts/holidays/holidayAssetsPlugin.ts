@@ -5,7 +5,7 @@
  * sources; it is never part of the repository.
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +48,13 @@ export function loadHolidayAssets(): Map<string, string> {
   const partial = `${cacheFile}.${process.pid}`;
   writeFileSync(partial, JSON.stringify([...stored]));
   renameSync(partial, cacheFile);
+  // Results for earlier sources are of no further use.
+  const folder = path.dirname(cacheFile);
+  for (const name of readdirSync(folder)) {
+    if (name.endsWith('.json') && name !== path.basename(cacheFile)) {
+      rmSync(path.join(folder, name), { force: true });
+    }
+  }
   return stored;
 }
 
