@@ -2,12 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { licenseReportPlugins } from './src/app/settings/licenseReport.js';
+import { holidayAssetsPlugin, holidayDataLicense } from './scripts/holidays/holidayAssetsPlugin.js';
 
 // Writes licenses.json, the third-party packages of the build, for the licences page.
-const licenses = licenseReportPlugins();
+const licenses = licenseReportPlugins(() => [holidayDataLicense()]);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...licenses.main],
+  plugins: [react(), ...licenses.main, holidayAssetsPlugin()],
   // The database engine ships its own wasm loader; pre-bundling would break its relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: licenses.worker },

@@ -40,6 +40,8 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import Send from '@mui/icons-material/Send';
 import TouchApp from '@mui/icons-material/TouchApp';
 import WavingHand from '@mui/icons-material/WavingHand';
+import Close from '@mui/icons-material/Close';
+import Public from '@mui/icons-material/Public';
 
 /**
  * The app's icon glyphs, keyed by the code points the screens are written against and mapped to
@@ -88,6 +90,8 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xf12a: TouchApp, // stamp by tapping (welcome)
   0xe309: Send, // share and back up (welcome)
   0xe3c4: MailOutlined, // message to the developer
+  0xe16a: Close, // close a dialog
+  0xe4f1: Public, // choose a country
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */

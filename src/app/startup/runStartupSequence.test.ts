@@ -11,6 +11,7 @@ import {
   createPlatform,
   LocalAnalyticsLogger,
   LocalCloudBackend,
+  localisedCountryNames,
   type Platform,
 } from '../../core/platform';
 import { memoryStorage } from '../../core/platform/themeModeStore';
@@ -98,6 +99,14 @@ describe('runStartupSequence', () => {
     await until(() => DayColors.sundayColorDark !== undefined);
     expect(DayColors.saturdayColorLight).toBe(0xff000000);
     expect(DayColors.holidayColorDark).toBe(0xfff33636);
+  });
+
+  it('keeps the country names of the app language, without codes that have no name', async () => {
+    const { context } = await realDatabase();
+    await start({ ...context, locale: 'de' }, createPlatform({ cloud: new LocalCloudBackend() }));
+    expect(localisedCountryNames.get('DE')).toBe('Deutschland');
+    expect(localisedCountryNames.get('CD')).toBe('Kongo-Kinshasa');
+    expect(localisedCountryNames.has('QQ')).toBe(false);
   });
 
   it('failing platform steps still start the settings and the listeners', async () => {
