@@ -74,7 +74,9 @@ export function accountStoreContract(harness: () => StoreHarness): void {
         ['unknown', 'verify-email', 1_000, null],
       ];
       for (const [hash, kind, now, expected] of cases) {
-        expect(await store.consumeActionToken(hash, kind, now), `${hash} ${kind} at ${now}`).toBe(expected);
+        expect(await store.consumeActionToken(hash, kind, now), `${hash} ${kind} at ${now}`).toBe(
+          expected,
+        );
       }
     });
 

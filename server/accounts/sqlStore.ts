@@ -46,13 +46,17 @@ export async function migrate(query: SqlDriver['query']): Promise<void> {
   const rows = await query('SELECT version FROM schema_version');
   const current = rows.length ? Number(rows[0].version) : 0;
   if (current > schemaVersion) {
-    throw new Error(`The accounts database has schema ${current}; this server knows ${schemaVersion}.`);
+    throw new Error(
+      `The accounts database has schema ${current}; this server knows ${schemaVersion}.`,
+    );
   }
   for (let v = current; v < schemaVersion; v++) {
     for (const statement of migrations[v]) await query(statement);
   }
-  if (rows.length === 0) await query('INSERT INTO schema_version (version) VALUES (?)', [schemaVersion]);
-  else if (current !== schemaVersion) await query('UPDATE schema_version SET version = ?', [schemaVersion]);
+  if (rows.length === 0)
+    await query('INSERT INTO schema_version (version) VALUES (?)', [schemaVersion]);
+  else if (current !== schemaVersion)
+    await query('UPDATE schema_version SET version = ?', [schemaVersion]);
 }
 
 function toRecord(row: Record<string, unknown> | undefined): AccountRecord | null {
@@ -81,11 +85,15 @@ export class SqlAccountStore implements AccountStore {
   }
 
   async findUserByEmail(email: string): Promise<AccountRecord | null> {
-    return toRecord((await this.db.query(`SELECT ${userColumns} FROM users WHERE email = ?`, [email]))[0]);
+    return toRecord(
+      (await this.db.query(`SELECT ${userColumns} FROM users WHERE email = ?`, [email]))[0],
+    );
   }
 
   async findUserById(uid: string): Promise<AccountRecord | null> {
-    return toRecord((await this.db.query(`SELECT ${userColumns} FROM users WHERE uid = ?`, [uid]))[0]);
+    return toRecord(
+      (await this.db.query(`SELECT ${userColumns} FROM users WHERE uid = ?`, [uid]))[0],
+    );
   }
 
   async setEmailVerified(uid: string): Promise<void> {
@@ -96,21 +104,27 @@ export class SqlAccountStore implements AccountStore {
     await this.db.query('UPDATE users SET password_hash = ? WHERE uid = ?', [passwordHash, uid]);
   }
 
-  async createActionToken(tokenHash: string, uid: string, kind: ActionKind, expiresAt: number): Promise<void> {
-    await this.db.query('INSERT INTO action_tokens (token_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)', [
-      tokenHash,
-      uid,
-      kind,
-      expiresAt,
-    ]);
-    await this.db.query('DELETE FROM action_tokens WHERE uid = ? AND kind = ? AND token_hash <> ?', [
-      uid,
-      kind,
-      tokenHash,
-    ]);
+  async createActionToken(
+    tokenHash: string,
+    uid: string,
+    kind: ActionKind,
+    expiresAt: number,
+  ): Promise<void> {
+    await this.db.query(
+      'INSERT INTO action_tokens (token_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)',
+      [tokenHash, uid, kind, expiresAt],
+    );
+    await this.db.query(
+      'DELETE FROM action_tokens WHERE uid = ? AND kind = ? AND token_hash <> ?',
+      [uid, kind, tokenHash],
+    );
   }
 
-  async consumeActionToken(tokenHash: string, kind: ActionKind, now: number): Promise<string | null> {
+  async consumeActionToken(
+    tokenHash: string,
+    kind: ActionKind,
+    now: number,
+  ): Promise<string | null> {
     // The delete is the claim: of two requests with one token only one gets the row back.
     const rows = await this.db.query(
       'DELETE FROM action_tokens WHERE token_hash = ? AND kind = ? RETURNING uid, expires_at',
@@ -121,20 +135,23 @@ export class SqlAccountStore implements AccountStore {
     return String(row.uid);
   }
 
-  async createSession(tokenHash: string, uid: string, createdAt: number, expiresAt: number): Promise<void> {
-    await this.db.query('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)', [
-      tokenHash,
-      uid,
-      createdAt,
-      expiresAt,
-    ]);
+  async createSession(
+    tokenHash: string,
+    uid: string,
+    createdAt: number,
+    expiresAt: number,
+  ): Promise<void> {
+    await this.db.query(
+      'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [tokenHash, uid, createdAt, expiresAt],
+    );
   }
 
   async findSession(tokenHash: string, now: number): Promise<string | null> {
-    const rows = await this.db.query('SELECT uid FROM sessions WHERE token_hash = ? AND expires_at > ?', [
-      tokenHash,
-      now,
-    ]);
+    const rows = await this.db.query(
+      'SELECT uid FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      [tokenHash, now],
+    );
     return rows.length ? String(rows[0].uid) : null;
   }
 
@@ -146,7 +163,11 @@ export class SqlAccountStore implements AccountStore {
     await this.db.query('DELETE FROM sessions WHERE uid = ?', [uid]);
   }
 
-  async hit(key: string, windowMs: number, now: number): Promise<{ count: number; resetAt: number }> {
+  async hit(
+    key: string,
+    windowMs: number,
+    now: number,
+  ): Promise<{ count: number; resetAt: number }> {
     const rows = await this.db.query(
       `INSERT INTO rate_counters (counter_key, hits, reset_at) VALUES (?, 1, ?)
        ON CONFLICT (counter_key) DO UPDATE SET

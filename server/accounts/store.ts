@@ -25,11 +25,21 @@ export interface AccountStore {
   setPasswordHash(uid: string, passwordHash: string): Promise<void>;
 
   /** Replaces any earlier token of the same kind for that user: only the newest mail works. */
-  createActionToken(tokenHash: string, uid: string, kind: ActionKind, expiresAt: number): Promise<void>;
+  createActionToken(
+    tokenHash: string,
+    uid: string,
+    kind: ActionKind,
+    expiresAt: number,
+  ): Promise<void>;
   /** Takes the token out, once: the user id when it was there, of that kind and not expired. */
   consumeActionToken(tokenHash: string, kind: ActionKind, now: number): Promise<string | null>;
 
-  createSession(tokenHash: string, uid: string, createdAt: number, expiresAt: number): Promise<void>;
+  createSession(
+    tokenHash: string,
+    uid: string,
+    createdAt: number,
+    expiresAt: number,
+  ): Promise<void>;
   /** The user id of a live session. */
   findSession(tokenHash: string, now: number): Promise<string | null>;
   deleteSession(tokenHash: string): Promise<void>;
