@@ -6,6 +6,9 @@ import { OutboxMailer, SmtpMailer, type Mailer } from '../mail/mailer';
 import { authRoutes } from './auth';
 import { ApiError, clientHeader, type CloudContext } from './context';
 import { pageRoutes } from './pages';
+import { storageRoutes } from './storage';
+import { FsObjectStore } from '../storage/fsObjects';
+import type { ObjectStore } from '../storage/objects';
 import { cloudSettingsFromEnv, type CloudSettings } from './settings';
 
 export interface CloudApiOptions {
@@ -29,6 +32,14 @@ function openMailer(settings: CloudSettings): Mailer {
     : new OutboxMailer(path.join(settings.dataDir, 'outbox'));
 }
 
+async function openObjects(settings: CloudSettings): Promise<ObjectStore> {
+  if (settings.s3) {
+    const { S3ObjectStore } = await import('../storage/s3Objects');
+    return new S3ObjectStore(settings.s3);
+  }
+  return new FsObjectStore(path.join(settings.dataDir, 'storage'));
+}
+
 const hourMs = 3600_000;
 
 /** Accounts, sessions, account mail and backup storage under /api/. */
@@ -37,6 +48,7 @@ export const cloudApi: FastifyPluginAsync<CloudApiOptions> = async (app, options
   const now = options.now ?? Date.now;
   const accounts = await openAccounts(settings);
   const mailer = openMailer(settings);
+  const objects = await openObjects(settings);
   const ctx: CloudContext = { settings, accounts, mailer, now };
 
   const purge = () =>
@@ -46,6 +58,7 @@ export const cloudApi: FastifyPluginAsync<CloudApiOptions> = async (app, options
   app.addHook('onClose', async () => {
     clearInterval(timer);
     await mailer.close();
+    await objects.close();
     await accounts.close();
   });
 
@@ -69,5 +82,6 @@ export const cloudApi: FastifyPluginAsync<CloudApiOptions> = async (app, options
   });
 
   await authRoutes(app, ctx);
+  await storageRoutes(app, ctx, objects);
   await pageRoutes(app);
 };
