@@ -10,7 +10,7 @@ import type { NavigatorHandle } from '../navigation';
 import {
   createPlatform,
   LocalAnalyticsLogger,
-  LocalCloudBackend,
+  MemoryCloudBackend,
   type Platform,
 } from '../platform';
 import { memoryStorage } from '../platform/themeModeStore';
@@ -69,7 +69,7 @@ describe('runStartupSequence', () => {
   it('on a fresh database: logs app_open once, starts the settings and both listeners', async () => {
     const { registry, context } = await realDatabase();
     const analytics = new LocalAnalyticsLogger();
-    const platform = createPlatform({ analytics, cloud: new LocalCloudBackend() });
+    const platform = createPlatform({ analytics, cloud: new MemoryCloudBackend() });
     const once = new StartupOnce(() => start(context, platform));
     await Promise.all([once.start(), once.start()]);
     await once.start();
@@ -91,7 +91,7 @@ describe('runStartupSequence', () => {
   it('failing platform steps still start the settings and the listeners', async () => {
     const { registry, context } = await realDatabase();
     const fail = () => Promise.reject(new Error('down'));
-    const cloud = new LocalCloudBackend();
+    const cloud = new MemoryCloudBackend();
     cloud.initializeApp = fail;
     cloud.auth.setLanguageCode = fail;
     const platform = createPlatform({
@@ -120,7 +120,7 @@ describe('runStartupSequence', () => {
         runAutomaticBackupIfDue: vi.fn(async () => {}),
       };
       setStartupBackupSteps(steps);
-      const cloud = new LocalCloudBackend();
+      const cloud = new MemoryCloudBackend();
       cloud.auth.currentUser = current;
       const storage = memoryStorage({ appHasToRestart: 'true' });
       await start(context, createPlatform({ cloud }), storage);
@@ -136,7 +136,7 @@ describe('runStartupSequence', () => {
         syncLastBackupTimeFromCloud: () => Promise.reject(new Error('offline')),
         runAutomaticBackupIfDue: async () => {},
       });
-      const cloud = new LocalCloudBackend();
+      const cloud = new MemoryCloudBackend();
       cloud.auth.currentUser = user;
       await expect(
         start(context, createPlatform({ cloud }), memoryStorage({ appHasToRestart: 'true' })),
