@@ -51,7 +51,8 @@ export class S3ObjectStore implements ObjectStore {
         ContentType: 'application/zip',
       }),
     );
-    return (await this.head(key)) ?? { key, size: data.length, updated: Date.now() };
+    // The write is whole or not at all; asking again would cost a round trip per upload.
+    return { key, size: data.length, updated: Date.now() };
   }
 
   async list(folder: string): Promise<ObjectInfo[]> {
