@@ -181,6 +181,44 @@ describe('account routes', () => {
   });
 });
 
+describe('links and cookies of a deployment', () => {
+  // The Host header is the sender's to choose: without a public address only loopback is trusted.
+  const cases: [string, Record<string, string>, string, number, RegExp | null, boolean][] = [
+    [
+      'a public https address',
+      { PUBLIC_URL: 'https://shifts.example/' },
+      'evil.example',
+      204,
+      /^https:\/\/shifts\.example\/api\/account\/reset-password#token=/,
+      true,
+    ],
+    [
+      'loopback without one',
+      {},
+      '127.0.0.1:5178',
+      204,
+      /^http:\/\/127\.0\.0\.1:5178\/api\/account\/reset-password#token=/,
+      false,
+    ],
+    ['a foreign host without one', {}, 'evil.example', 503, null, false],
+  ];
+  it.each(cases)('with %s', async (_name, env, host, status, link, secure) => {
+    cloud = await startTestCloud(() => {}, env);
+    const signUp = await cloud.call('POST', '/api/auth/sign-up', {
+      body: { email: 'd@example.com', password: 'long enough' },
+    });
+    expect(String(signUp.headers['set-cookie']).endsWith('; Secure')).toBe(secure);
+    const res = await cloud.call('POST', '/api/auth/password-reset-mail', {
+      body: { email: 'd@example.com' },
+      headers: { host },
+    });
+    expect(res.statusCode).toBe(status);
+    const mail = cloud.mails().at(-1);
+    if (link) expect(mail?.text.match(/\S+#token=\S+/)?.[0]).toMatch(link);
+    else expect(mail).toBeUndefined();
+  });
+});
+
 describe('limits on the account routes', () => {
   beforeEach(async () => {
     cloud = await startTestCloud((s) => {

@@ -47,8 +47,15 @@ function cookieValue(request: FastifyRequest, name: string): string | null {
   return null;
 }
 
-function cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
+function cookie(
+  ctx: CloudContext,
+  request: FastifyRequest,
+  value: string,
+  maxAgeSeconds: number,
+): string {
+  // Behind a TLS proxy the request itself may look like plain http; the public address tells.
+  const https = request.protocol === 'https' || ctx.settings.publicUrl?.startsWith('https:');
+  const secure = https ? '; Secure' : '';
   return `${sessionCookie}=${value}; Path=/api; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Strict${secure}`;
 }
 
@@ -61,7 +68,7 @@ export async function startSession(
   const token = newToken();
   const now = ctx.now();
   await ctx.accounts.createSession(hashToken(token), uid, now, now + sessionLifetimeMs);
-  reply.header('set-cookie', cookie(request, token, sessionLifetimeMs / 1000));
+  reply.header('set-cookie', cookie(ctx, request, token, sessionLifetimeMs / 1000));
 }
 
 /** Ends the request's session, if any, and tells the browser to drop the cookie. */
@@ -72,7 +79,7 @@ export async function endSession(
 ): Promise<void> {
   const token = cookieValue(request, sessionCookie);
   if (token) await ctx.accounts.deleteSession(hashToken(token));
-  reply.header('set-cookie', cookie(request, '', 0));
+  reply.header('set-cookie', cookie(ctx, request, '', 0));
 }
 
 /** The signed-in user of the request; a 401 without a live session. */
