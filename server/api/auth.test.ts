@@ -250,6 +250,33 @@ describe('limits on the account routes', () => {
   });
 });
 
+describe('client addresses behind proxies', () => {
+  // Each case: trusted proxy hops, the X-Forwarded-For of two requests, whether they share a budget.
+  const cases: [number, string, string, boolean][] = [
+    [0, '203.0.113.1', '203.0.113.2', true],
+    [1, '203.0.113.1', '203.0.113.2', false],
+    [1, '198.51.100.9, 203.0.113.1', '198.51.100.8, 203.0.113.1', true],
+    [2, '198.51.100.9, 203.0.113.1', '198.51.100.8, 203.0.113.1', false],
+  ];
+  it.each(cases)(
+    'with %i trusted hops, %s and %s share a limit: %s',
+    async (hops, first, second, shared) => {
+      cloud = await startTestCloud((s) => {
+        s.trustProxyHops = hops;
+        s.rateLimit = { perIp: 2, perAddress: 100, windowMs: 60_000 };
+      });
+      const signIn = (forwardedFor: string) =>
+        cloud.call('POST', '/api/auth/sign-in', {
+          body: { email: 'x@example.com', password: 'x' },
+          headers: { 'x-forwarded-for': forwardedFor },
+        });
+      await signIn(first);
+      await signIn(first);
+      expect((await signIn(second)).statusCode).toBe(shared ? 429 : 400);
+    },
+  );
+});
+
 describe('logs', () => {
   beforeEach(async () => {
     cloud = await startTestCloud();

@@ -90,7 +90,13 @@ async function sendActionMail(
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: CloudContext): Promise<void> {
-  const limited = await accountRateLimit(app, ctx.accounts, ctx.settings.rateLimit, ctx.now);
+  const limited = await accountRateLimit(
+    app,
+    ctx.accounts,
+    ctx.settings.rateLimit,
+    ctx.settings.trustProxyHops,
+    ctx.now,
+  );
   const small = { bodyLimit: 8 * 1024 };
 
   app.post<{ Body: Credentials }>(

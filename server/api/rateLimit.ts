@@ -24,6 +24,22 @@ function storeBackedCounters(accounts: AccountStore, now: () => number) {
   };
 }
 
+/**
+ * The client's address: the socket's, or with proxies in front the X-Forwarded-For entry that
+ * the outermost trusted proxy added. Entries further left are the client's to forge.
+ */
+export function clientAddress(request: FastifyRequest, trustedHops: number): string {
+  const socket = request.socket.remoteAddress ?? request.ip;
+  if (trustedHops <= 0) return socket;
+  const header = request.headers['x-forwarded-for'];
+  const forwarded = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const chain = [...forwarded, socket];
+  return chain[Math.max(0, chain.length - 1 - trustedHops)];
+}
+
 function bodyEmail(request: FastifyRequest): string | null {
   const email = (request.body as { email?: unknown } | undefined)?.email;
   return typeof email === 'string' ? normalizeEmail(email) : null;
@@ -37,13 +53,14 @@ export async function accountRateLimit(
   app: FastifyInstance,
   accounts: AccountStore,
   limits: { perIp: number; perAddress: number; windowMs: number },
+  trustedHops: number,
   now: () => number,
 ): Promise<preHandlerAsyncHookHandler> {
   await app.register(rateLimit, { global: false, store: storeBackedCounters(accounts, now) });
   const byIp = app.createRateLimit({
     max: limits.perIp,
     timeWindow: limits.windowMs,
-    keyGenerator: (request) => `ip:${request.ip}`,
+    keyGenerator: (request) => `ip:${clientAddress(request, trustedHops)}`,
   });
   const byAddress = app.createRateLimit({
     max: limits.perAddress,

@@ -23,6 +23,8 @@ export interface CloudSettings {
   smtpUrl?: string;
   mailFrom: string;
   s3?: S3Settings;
+  /** How many reverse proxies stand in front; their X-Forwarded-For entries name the client. */
+  trustProxyHops: number;
   rateLimit: {
     /** Account requests per client address in one window. */
     perIp: number;
@@ -64,6 +66,7 @@ export function cloudSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Clou
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Quorvane <no-reply@localhost>',
     s3,
+    trustProxyHops: integer(env.TRUST_PROXY_HOPS, 0, 'TRUST_PROXY_HOPS'),
     rateLimit: {
       perIp: integer(env.RATE_LIMIT_PER_IP, 100, 'RATE_LIMIT_PER_IP'),
       perAddress: integer(env.RATE_LIMIT_PER_ADDRESS, 10, 'RATE_LIMIT_PER_ADDRESS'),
