@@ -73,9 +73,8 @@ export const cloudApi: FastifyPluginAsync<CloudApiOptions> = async (app, options
     if (error.validation) return reply.code(400).send({ error: 'invalid-argument' });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({ error: status === 413 ? 'payload-too-large' : 'bad-request' });
+      const code = { 413: 'payload-too-large', 415: 'unsupported-media-type' }[status];
+      return reply.code(status).send({ error: code ?? 'bad-request' });
     }
     request.log.error({ err: error }, 'cloud request failed');
     return reply.code(500).send({ error: 'internal' });

@@ -127,7 +127,10 @@ describe('backup storage routes', () => {
         headers: { 'content-type': 'text/plain' },
       },
     );
-    expect(wrongType.statusCode).toBe(415);
+    expect([wrongType.statusCode, wrongType.json()]).toEqual([
+      415,
+      { error: 'unsupported-media-type' },
+    ]);
   });
 });
 
