@@ -19,12 +19,11 @@ export default async function setup(project: TestProject) {
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error('No build in dist/: run `npx vite build` before the browser tests.');
   }
-  // A data directory of its own, whatever the developer's environment sets up.
+  // A data directory of its own, whatever the developer's environment sets up; every test
+  // file comes from the one loopback address, so the per-client limit is lifted.
   const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-data-'));
-  const app = await buildServer({
-    staticDir: dist,
-    cloud: { settings: cloudSettingsFromEnv({ DATA_DIR: dataDir }) },
-  });
+  const settings = cloudSettingsFromEnv({ DATA_DIR: dataDir, RATE_LIMIT_PER_IP: '100000' });
+  const app = await buildServer({ staticDir: dist, cloud: { settings } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
