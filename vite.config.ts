@@ -24,9 +24,14 @@ export default defineConfig(({ mode }) => ({
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
+          cloud: fileURLToPath(new URL('./e2e/pages/cloud.html', import.meta.url)),
         },
       },
     }),
   },
-  server: { host: '127.0.0.1' },
+  // The API is the server's (`npm run serve`); the dev server hands it those requests.
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api/': `http://127.0.0.1:${process.env.PORT ?? 5178}` },
+  },
 }));

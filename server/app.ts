@@ -2,11 +2,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { cloudApi, type CloudApiOptions } from './api/plugin';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in tests of the API alone. */
   staticDir?: string;
   logger?: boolean;
+  cloud?: CloudApiOptions;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -15,6 +17,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/api/health', async (_request, reply) => {
     reply.header('cache-control', 'no-store').code(204).send();
   });
+
+  await app.register(cloudApi, options.cloud ?? {});
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {

@@ -10,7 +10,7 @@ import type { NavigatorHandle } from '../../core/navigation';
 import {
   createPlatform,
   LocalAnalyticsLogger,
-  LocalCloudBackend,
+  MemoryCloudBackend,
   localisedCountryNames,
   type Platform,
 } from '../../core/platform';
@@ -82,7 +82,7 @@ describe('runStartupSequence', () => {
   it('on a fresh database: logs app_open once, starts the settings and both listeners', async () => {
     const { registry, context } = await realDatabase();
     const analytics = new LocalAnalyticsLogger();
-    const platform = createPlatform({ analytics, cloud: new LocalCloudBackend() });
+    const platform = createPlatform({ analytics, cloud: new MemoryCloudBackend() });
     const once = new StartupOnce(() => start(context, platform));
     await Promise.all([once.start(), once.start()]);
     await once.start();
@@ -103,7 +103,7 @@ describe('runStartupSequence', () => {
 
   it('keeps the country names of the app language, without codes that have no name', async () => {
     const { context } = await realDatabase();
-    await start({ ...context, locale: 'de' }, createPlatform({ cloud: new LocalCloudBackend() }));
+    await start({ ...context, locale: 'de' }, createPlatform({ cloud: new MemoryCloudBackend() }));
     expect(localisedCountryNames.get('DE')).toBe('Deutschland');
     expect(localisedCountryNames.get('CD')).toBe('Kongo-Kinshasa');
     expect(localisedCountryNames.has('QQ')).toBe(false);
@@ -112,7 +112,7 @@ describe('runStartupSequence', () => {
   it('failing platform steps still start the settings and the listeners', async () => {
     const { registry, context } = await realDatabase();
     const fail = () => Promise.reject(new Error('down'));
-    const cloud = new LocalCloudBackend();
+    const cloud = new MemoryCloudBackend();
     cloud.initializeApp = fail;
     cloud.auth.setLanguageCode = fail;
     const platform = createPlatform({
@@ -141,7 +141,7 @@ describe('runStartupSequence', () => {
         runAutomaticBackupIfDue: vi.fn(async () => {}),
       };
       setStartupBackupSteps(steps);
-      const cloud = new LocalCloudBackend();
+      const cloud = new MemoryCloudBackend();
       cloud.auth.currentUser = current;
       const storage = memoryStorage({ appHasToRestart: 'true' });
       await start(context, createPlatform({ cloud }), storage);
@@ -157,7 +157,7 @@ describe('runStartupSequence', () => {
         syncLastBackupTimeFromCloud: () => Promise.reject(new Error('offline')),
         runAutomaticBackupIfDue: async () => {},
       });
-      const cloud = new LocalCloudBackend();
+      const cloud = new MemoryCloudBackend();
       cloud.auth.currentUser = user;
       await expect(
         start(context, createPlatform({ cloud }), memoryStorage({ appHasToRestart: 'true' })),
