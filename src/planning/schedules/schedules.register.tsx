@@ -1,0 +1,4 @@
+import { registerCalendarMenuDialog } from '../../calendar/month/menuTargets';
+import { ShiftSchedulesPage, shiftSchedulesDialogOptions } from './ShiftSchedulesPage';
+
+registerCalendarMenuDialog('calendars', () => <ShiftSchedulesPage />, shiftSchedulesDialogOptions);
