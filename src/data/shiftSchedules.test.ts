@@ -43,7 +43,9 @@ async function fill(db: AppDatabase, id: number) {
     `INSERT INTO templates (shift_schedules_id, title, is_shift, position) VALUES (?, 't', 1, 0)`,
     [id],
   );
-  await run(`INSERT INTO shift_pattern (shift_schedules_id, title, days) VALUES (?, 'sp', 1)`, [id]);
+  await run(`INSERT INTO shift_pattern (shift_schedules_id, title, days) VALUES (?, 'sp', 1)`, [
+    id,
+  ]);
   await run(`INSERT INTO target_actual (id, shift_schedules_id) VALUES ('2025-1', ?)`, [id]);
   await run(`INSERT INTO target_actual_selected (id, shift_schedules_id) VALUES ('x', ?)`, [id]);
   await run(
@@ -67,8 +69,7 @@ async function fill(db: AppDatabase, id: number) {
 
 /** How many rows of each table belong to the calendar. */
 async function rowsOf(db: AppDatabase, id: number): Promise<Record<string, number>> {
-  const count = async (sql: string) =>
-    Number((await db.customSelect(sql, [id]).getSingle())['n']);
+  const count = async (sql: string) => Number((await db.customSelect(sql, [id]).getSingle())['n']);
   const counts: Record<string, number> = {
     shift_schedules: await count('SELECT count(*) AS n FROM shift_schedules WHERE id = ?'),
     pausen: await count(

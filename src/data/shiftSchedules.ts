@@ -2,7 +2,16 @@
  * Creating, selecting and deleting calendars. Each runs in one transaction of its own, so a
  * failure leaves every row as it was and the caller can tell the user.
  */
-import { asc, customStatement, deleteFrom, into, select, update, Value, type ExecutorSource } from './orm';
+import {
+  asc,
+  customStatement,
+  deleteFrom,
+  into,
+  select,
+  update,
+  Value,
+  type ExecutorSource,
+} from './orm';
 import { ShiftSchedulesCompanion, type ShiftSchedule } from './schema';
 import { seedDefaultWorkingtimeDetailsSetting } from './seeding';
 import type { AppDatabase } from './AppDatabase';

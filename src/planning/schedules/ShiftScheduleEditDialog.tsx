@@ -114,7 +114,10 @@ export async function openShiftScheduleEditDialog(
       ? {
           name: 'schedule-edit',
           barrierDismissible: false,
-          dialogProps: { fullWidth: true, slotProps: { backdrop: { sx: { bgcolor: '#000000bf' } } } },
+          dialogProps: {
+            fullWidth: true,
+            slotProps: { backdrop: { sx: { bgcolor: '#000000bf' } } },
+          },
         }
       : { name: 'schedule-new', dialogProps: { fullWidth: true } },
   );

@@ -150,9 +150,11 @@ describe('ShiftSchedulesPage', () => {
     expect(await calendars()).toEqual(before);
     expect(
       Number(
-        (await db.customSelect('SELECT count(*) AS n FROM workingtime_details_settings').getSingle())[
-          'n'
-        ],
+        (
+          await db
+            .customSelect('SELECT count(*) AS n FROM workingtime_details_settings')
+            .getSingle()
+        )['n'],
       ),
     ).toBe(1);
   });
