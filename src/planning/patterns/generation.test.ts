@@ -211,15 +211,13 @@ describe('generateShiftPatternEntries', () => {
   it('a preview keeps the reference-day times and leaves only its own rows', async () => {
     const env = await setUp();
     const { db } = env;
-    await db
-      .into(db.eventsPreview)
-      .insert(
-        new EventsPreviewCompanion({
-          shiftSchedulesId: Value(2),
-          date: Value(0),
-          title: Value('x'),
-        }),
-      );
+    await db.into(db.eventsPreview).insert(
+      new EventsPreviewCompanion({
+        shiftSchedulesId: Value(2),
+        date: Value(0),
+        title: Value('x'),
+      }),
+    );
     await env.run(env.map(['Night']), 10, 11, true);
     const rows = await db.select(db.eventsPreview).get();
     expect(rows.map((r) => [r.shiftSchedulesId, iso(r.date), iso(r.start), iso(r.end)])).toEqual([
