@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { touchSwipe } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,26 +27,6 @@ async function openCalendars(page: Page) {
 }
 const scheduleRow = (page: Page, id: number) =>
   page.locator(`[data-testid="shift-schedules-page"] [data-schedule-id="${id}"]`);
-
-/** A finger drag by CDP touch events, in small steps. */
-async function touchDrag(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
-    });
-  await touch('touchStart', x);
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', x + (dx * i) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', x + dx);
-  await cdp.detach();
-}
 
 describe('calendars', () => {
   it('adds, switches, renames and deletes a calendar by touch; each keeps its own days', async () => {
@@ -127,7 +108,12 @@ describe('calendars', () => {
     // The row menu fades out over the dialog first.
     await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
     const track = (await page.locator('[data-slide-to-confirm]').boundingBox())!;
-    await touchDrag(page, knob, track.width);
+    const start = (await knob.boundingBox())!;
+    await touchSwipe(
+      page,
+      { x: start.x + start.width / 2, y: start.y + start.height / 2 },
+      track.width,
+    );
     await expect.poll(async () => (await tableRows(page, 'shift_schedules')).length).toBe(1);
     expect(await tableRows(page, 'shift_schedules')).toEqual([
       expect.objectContaining({ id: 1, is_selected: 1 }),
