@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => ({
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
+          patterns: fileURLToPath(new URL('./e2e/pages/patterns.html', import.meta.url)),
         },
       },
     }),
