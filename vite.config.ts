@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => ({
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
           cloud: fileURLToPath(new URL('./e2e/pages/cloud.html', import.meta.url)),
+          patterns: fileURLToPath(new URL('./e2e/pages/patterns.html', import.meta.url)),
         },
       },
     }),

@@ -42,6 +42,9 @@ import TouchApp from '@mui/icons-material/TouchApp';
 import WavingHand from '@mui/icons-material/WavingHand';
 import Close from '@mui/icons-material/Close';
 import Public from '@mui/icons-material/Public';
+import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
+import EventRepeat from '@mui/icons-material/EventRepeat';
+import WarningAmber from '@mui/icons-material/WarningAmber';
 
 /**
  * The app's icon glyphs, keyed by the code points the screens are written against and mapped to
@@ -92,6 +95,9 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xe3c4: MailOutlined, // message to the developer
   0xe16a: Close, // close a dialog
   0xe4f1: Public, // choose a country
+  0xe0c5: BackspaceOutlined, // remove the last day of a shift pattern
+  0xf15c: EventRepeat, // apply a shift pattern
+  0xe238: WarningAmber, // entries of the range will be overwritten
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */

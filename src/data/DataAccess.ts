@@ -24,6 +24,12 @@ import {
 } from './seeding';
 import { rekeyTargetActualRows, type FailureLog } from './queries/targetActualRekey';
 import { startApplyTemplateToDay, startDeleteEntry } from './stamping';
+import {
+  createShiftSchedule,
+  deleteShiftSchedule,
+  selectShiftSchedule,
+  updateShiftSchedule,
+} from './shiftSchedules';
 import { unawaited } from './unawaited';
 import type { DateTime } from '../core/DateTime';
 
@@ -73,6 +79,26 @@ export class DataAccess {
       templateId,
     );
     if (started) unawaited(started.written, 'applyTemplateToDay');
+  }
+
+  /** A new, unselected calendar with its details row; resolves with its id once committed. */
+  createShiftSchedule(title: string, color: number): Promise<number> {
+    return createShiftSchedule(this.database, title, color);
+  }
+
+  /** Writes a calendar's title and colour, nothing else. */
+  updateShiftSchedule(id: number, title: string, color: number): Promise<void> {
+    return updateShiftSchedule(this.database, id, title, color);
+  }
+
+  /** Makes the calendar the one selected, in one transaction. */
+  selectShiftSchedule(id: number): Promise<void> {
+    return selectShiftSchedule(this.database, id);
+  }
+
+  /** Deletes the calendar and all its rows, handing a selection on to the lowest other id first. */
+  deleteShiftSchedule(id: number): Promise<void> {
+    return deleteShiftSchedule(this.database, id);
   }
 
   /** Starts deleting the entry and its breaks in one transaction, without waiting for it. */

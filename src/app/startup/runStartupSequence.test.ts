@@ -195,6 +195,7 @@ describe('selected calendar listener', () => {
         }),
       watchAppColors: () => ({ listen: () => ({ cancel() {} }) }),
       readAllShiftSchedules: async () => [],
+      watchAllShiftSchedules: () => ({ listen: () => ({ cancel() {} }) }),
       close: async () => {},
     };
     return {
