@@ -62,6 +62,19 @@ export class AppDatabase extends AppTables {
     return this.migrationStrategy;
   }
 
+  /**
+   * A zip archive with the one entry `entryName` holding a "VACUUM INTO" copy of this database,
+   * made in the database worker.
+   */
+  async createBackupArchive(entryName: string): Promise<Uint8Array> {
+    throw new Error(`not available yet: ${entryName}`);
+  }
+
+  /** Replaces the live file with the database of a backup archive, in the database worker. */
+  async restoreFromArchive(archive: Uint8Array): Promise<'restored' | 'empty'> {
+    throw new Error(`not available yet: ${archive.length}`);
+  }
+
   /** Ends every watch stream, then closes the connection. */
   async close(): Promise<void> {
     await this.engine.streams.close();

@@ -1,0 +1,3 @@
+import { installBackupStartupSteps } from './service';
+
+installBackupStartupSteps();
