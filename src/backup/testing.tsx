@@ -1,6 +1,6 @@
 /** Test helper: the backup screens over the in-memory cloud, with a switchable connection. */
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
 import { GlobalKey, Navigator, type NavigatorHandle } from '../core/navigation';
@@ -12,16 +12,19 @@ import { snackPresenterInstance } from '../common/snack';
 import { createAppRegistry } from '../data/appRegistry';
 import type { AppDatabase } from '../data/AppDatabase';
 import {
-  BackupEnvironmentProvider,
-  type BackupEnvironment,
+  BackupScreenEnvironmentProvider,
+  type BackupScreenEnvironment,
   type BackupPageService,
-} from './backupEnvironment';
+} from './screenEnvironment';
 
 export interface BackupTestOptions {
   online?: boolean;
   now?: number;
   service?: Partial<BackupPageService>;
   database?: unknown;
+  /** Renders in React's strict mode, which mounts every view twice. */
+  strict?: boolean;
+  cloud?: MemoryCloudBackend;
 }
 
 function memoryStorage() {
@@ -42,10 +45,10 @@ export function renderBackupScreen(home: ReactNode, options: BackupTestOptions =
     storage: memoryStorage(),
     platform: { firstDayOfWeek: 0, use24HourTimeFormat: true },
   });
-  const cloud = new MemoryCloudBackend();
+  const cloud = options.cloud ?? new MemoryCloudBackend();
   const connection = { online: options.online ?? true, checks: 0 };
   const clock = { now: options.now ?? Date.UTC(2026, 5, 1, 12) };
-  const env: BackupEnvironment = {
+  const env: BackupScreenEnvironment = {
     auth: cloud.auth,
     storage: cloud.storage,
     hasInternetConnection: async () => {
@@ -68,15 +71,16 @@ export function renderBackupScreen(home: ReactNode, options: BackupTestOptions =
     () => (options.database ?? { close: async () => {} }) as AppDatabase,
   );
   const key = new GlobalKey<NavigatorHandle>();
-  const result = render(
+  const tree = (
     <ThemeProvider theme={lightTheme}>
       <RegistryProvider registry={registry}>
-        <BackupEnvironmentProvider value={env}>
+        <BackupScreenEnvironmentProvider value={env}>
           <Navigator home={home} navigatorKey={key} />
-        </BackupEnvironmentProvider>
+        </BackupScreenEnvironmentProvider>
       </RegistryProvider>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   return {
     ...result,
     cloud,

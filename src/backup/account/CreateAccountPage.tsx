@@ -12,10 +12,10 @@ import { tr } from '../../core/i18n';
 import { popTwoRoutesPredicate, useNavigator, type NavigatorHandle } from '../../core/navigation';
 import { CloudAuthError, type UserCredential } from '../../core/platform';
 import { ScreenTitleBar } from '../../common/titlebar';
-import { useBackupEnvironment, type BackupEnvironment } from '../backupEnvironment';
+import { useBackupScreenEnvironment, type BackupScreenEnvironment } from '../screenEnvironment';
 import { AccountTextField, isEmailAddress } from './accountInput';
 import { errorText, showSnackKey, showSnackText, useSingleFlight } from './accountActions';
-import { backupScreenBackground } from './backupScreenBackground';
+import { backupScreenSx } from './backupScreenBackground';
 import { upper } from './upper';
 
 export interface CreateAccountState {
@@ -73,7 +73,7 @@ function VerifyAccountDialog({ closesPage }: { closesPage: () => boolean }) {
 
 /** Creates the account, mails the confirmation link and signs out; null after a refusal. */
 export async function registerAccount(
-  env: BackupEnvironment,
+  env: BackupScreenEnvironment,
   navigator: NavigatorHandle,
   state: CreateAccountState,
   pageShown: () => boolean = () => true,
@@ -100,7 +100,7 @@ export async function registerAccount(
 }
 
 export async function createAccount(
-  env: BackupEnvironment,
+  env: BackupScreenEnvironment,
   navigator: NavigatorHandle,
   state: CreateAccountState,
   pageShown?: () => boolean,
@@ -118,7 +118,7 @@ const fieldLimit = 150;
 
 /** The account-creation page, its own route over the backup page. */
 export function CreateAccountPage() {
-  const env = useBackupEnvironment();
+  const env = useBackupScreenEnvironment();
   const navigator = useNavigator();
   const theme = useTheme();
   const [state] = useState<CreateAccountState>(() => ({
@@ -135,15 +135,7 @@ export function CreateAccountPage() {
     };
   }, []);
   return (
-    <Box
-      data-testid="create-account-page"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: backupScreenBackground(theme),
-      }}
-    >
+    <Box data-testid="create-account-page" sx={backupScreenSx(theme)}>
       <ScreenTitleBar height={50} title={null} />
       <Box sx={{ p: 2 }}>
         <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

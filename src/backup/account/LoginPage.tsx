@@ -11,7 +11,7 @@ import { tr } from '../../core/i18n';
 import { useNavigator, type NavigatorHandle } from '../../core/navigation';
 import { AppPreferences } from '../../core/preferences';
 import { CloudAuthError, type UserCredential } from '../../core/platform';
-import { useBackupEnvironment, type BackupEnvironment } from '../backupEnvironment';
+import { useBackupScreenEnvironment, type BackupScreenEnvironment } from '../screenEnvironment';
 import { AccountTextField, isEmailAddress } from './accountInput';
 import { errorText, showSnackKey, showSnackText, useSingleFlight } from './accountActions';
 import { CreateAccountPage } from './CreateAccountPage';
@@ -30,7 +30,7 @@ export function newLoginFormState(): LoginFormState {
 
 /** Signs in; an unverified address is signed out again. Gives the credential or null. */
 export async function signInWithVerifiedEmail(
-  env: BackupEnvironment,
+  env: BackupScreenEnvironment,
   state: LoginFormState,
 ): Promise<UserCredential | null> {
   let credential: UserCredential;
@@ -49,7 +49,7 @@ export async function signInWithVerifiedEmail(
   return null;
 }
 
-export async function signIn(env: BackupEnvironment, state: LoginFormState): Promise<void> {
+export async function signIn(env: BackupScreenEnvironment, state: LoginFormState): Promise<void> {
   if (!(await env.hasInternetConnection())) {
     showSnackKey('no_internet_connection');
     return;
@@ -63,7 +63,7 @@ export async function signIn(env: BackupEnvironment, state: LoginFormState): Pro
 
 /** Sends the reset mail; true when the dialog may close. */
 export async function sendPasswordReset(
-  env: BackupEnvironment,
+  env: BackupScreenEnvironment,
   state: LoginFormState,
 ): Promise<boolean> {
   if (!isEmailAddress(state.resetEmail)) {
@@ -84,7 +84,13 @@ export async function sendPasswordReset(
   return true;
 }
 
-function ResetPasswordDialog({ env, state }: { env: BackupEnvironment; state: LoginFormState }) {
+function ResetPasswordDialog({
+  env,
+  state,
+}: {
+  env: BackupScreenEnvironment;
+  state: LoginFormState;
+}) {
   const navigator = useNavigator();
   const run = useSingleFlight();
   return (
@@ -116,7 +122,7 @@ function ResetPasswordDialog({ env, state }: { env: BackupEnvironment; state: Lo
 }
 
 export async function openResetPasswordDialog(
-  env: BackupEnvironment,
+  env: BackupScreenEnvironment,
   navigator: NavigatorHandle,
   state: LoginFormState,
 ): Promise<void> {
@@ -131,7 +137,7 @@ export async function openResetPasswordDialog(
 }
 
 export async function openCreateAccountPage(
-  env: BackupEnvironment,
+  env: BackupScreenEnvironment,
   navigator: NavigatorHandle,
 ): Promise<void> {
   if (!(await env.hasInternetConnection())) {
@@ -143,7 +149,7 @@ export async function openCreateAccountPage(
 
 /** The sign-in form, the body of the backup page while nobody is signed in. */
 export function LoginPage({ form }: { form?: LoginFormState }) {
-  const env = useBackupEnvironment();
+  const env = useBackupScreenEnvironment();
   const navigator = useNavigator();
   const [ownForm] = useState(newLoginFormState);
   const state = form ?? ownForm;

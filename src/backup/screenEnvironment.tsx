@@ -8,15 +8,21 @@ import {
   type StorageReference,
 } from '../core/platform';
 import { useRegistry } from '../core/registry';
-import type { LastManualBackupTimeData } from '../data/schema';
+import {
+  BackupService,
+  isManualBackupAllowed,
+  manualBackupRemainingMinutes,
+  onManualBackupSelected,
+  restoreBackup,
+} from './service';
 
 /** What the backup page asks of the backup service and the restore. */
 export interface BackupPageService {
   syncLastBackupTimeFromCloud(user: CloudUser): Promise<void>;
   /** The manual-backup menu's action for the page's user. */
   onManualBackupSelected(value: number, user: CloudUser): Promise<void>;
-  isManualBackupAllowed(row: LastManualBackupTimeData | null, now: number): boolean;
-  manualBackupRemainingMinutes(row: LastManualBackupTimeData, now: number): number;
+  isManualBackupAllowed(last: { time: number } | null, now: number): boolean;
+  manualBackupRemainingMinutes(last: { time: number }, now: number): number;
   mapBackupsByTime(
     items: readonly StorageReference[],
     ascending: boolean,
@@ -25,7 +31,7 @@ export interface BackupPageService {
 }
 
 /** The services the backup and account screens use; replaceable as a whole in tests. */
-export interface BackupEnvironment {
+export interface BackupScreenEnvironment {
   auth: CloudAuthClient;
   storage: CloudStorageClient;
   hasInternetConnection(): Promise<boolean>;
@@ -33,40 +39,29 @@ export interface BackupEnvironment {
   service: BackupPageService;
 }
 
-const EnvironmentContext = createContext<BackupEnvironment | null>(null);
-
-let installedService: BackupPageService | null = null;
-
-/** Makes the app's backup service the one the screens use. */
-export function installBackupPageService(service: BackupPageService): void {
-  installedService = service;
-}
-
-function missingService(): never {
-  throw new Error('no backup service');
-}
-
-const unavailableService: BackupPageService = {
-  syncLastBackupTimeFromCloud: () => Promise.reject(new Error('no backup service')),
-  onManualBackupSelected: () => Promise.reject(new Error('no backup service')),
-  isManualBackupAllowed: missingService,
-  manualBackupRemainingMinutes: missingService,
-  mapBackupsByTime: missingService,
-  restoreBackup: () => Promise.resolve(false),
+const appBackupService: BackupPageService = {
+  syncLastBackupTimeFromCloud: (user) => new BackupService().syncLastBackupTimeFromCloud(user),
+  onManualBackupSelected: (value, user) => onManualBackupSelected(value, undefined, user.uid),
+  isManualBackupAllowed,
+  manualBackupRemainingMinutes,
+  mapBackupsByTime: (items, ascending) => new BackupService().mapBackupsByTime(items, ascending),
+  restoreBackup: (ref) => restoreBackup(ref),
 };
 
-export function BackupEnvironmentProvider({
+const EnvironmentContext = createContext<BackupScreenEnvironment | null>(null);
+
+export function BackupScreenEnvironmentProvider({
   value,
   children,
 }: {
-  value: BackupEnvironment;
+  value: BackupScreenEnvironment;
   children: ReactNode;
 }) {
   return <EnvironmentContext.Provider value={value}>{children}</EnvironmentContext.Provider>;
 }
 
 /** The environment given by a provider, else the app's: the platform's cloud clients. */
-export function useBackupEnvironment(): BackupEnvironment {
+export function useBackupScreenEnvironment(): BackupScreenEnvironment {
   const given = useContext(EnvironmentContext);
   const registry = useRegistry();
   return useMemo(() => {
@@ -77,7 +72,7 @@ export function useBackupEnvironment(): BackupEnvironment {
       storage: cloud.storage,
       hasInternetConnection: () => new TimeUtils().hasInternetConnection(),
       now: () => Date.now(),
-      service: installedService ?? unavailableService,
+      service: appBackupService,
     };
   }, [given, registry]);
 }
