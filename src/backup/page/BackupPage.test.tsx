@@ -2,60 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { MemoryCloudBackend, type CloudUser } from '../../core/platform';
 import { AppPreferences } from '../../core/preferences';
-import type { AppDatabase } from '../../data/AppDatabase';
-import { createTestAppDatabase } from '../../data/orm/engine/testing';
-import {
-  BackupService,
-  isManualBackupAllowed,
-  manualBackupRemainingMinutes,
-  recordLastBackupTime,
-  recordManualBackupTime,
-} from '../service';
-import type { BackupPageService } from '../screenEnvironment';
+import { BackupService, recordLastBackupTime, recordManualBackupTime } from '../service';
 import { renderBackupScreen, settle } from '../testing';
 import { BackupPage } from './BackupPage';
 import { formatBackupTime } from './backupFormat';
+import { closeOpenedDatabases, openPage, openTestDatabase, rules } from './pageTesting';
 
-const opened: AppDatabase[] = [];
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  await Promise.all(opened.splice(0).map((db) => db.close()));
+  await closeOpenedDatabases();
 });
-
-const rules: Partial<BackupPageService> = {
-  isManualBackupAllowed,
-  manualBackupRemainingMinutes,
-  mapBackupsByTime: (items, ascending) =>
-    new BackupService({} as never).mapBackupsByTime(items, ascending),
-};
-
-/** The backup page pushed over a home page, `user` signed in (or nobody). */
-async function openPage(
-  options: {
-    signedIn?: boolean;
-    service?: Partial<BackupPageService>;
-    online?: boolean;
-    strict?: boolean;
-  } = {},
-) {
-  const { db } = await createTestAppDatabase({ translate: (k) => k });
-  opened.push(db);
-  const t = renderBackupScreen(<div data-testid="home">home</div>, {
-    database: db,
-    online: options.online,
-    strict: options.strict,
-    service: { ...rules, ...options.service },
-  });
-  let user: CloudUser | null = null;
-  if (options.signedIn ?? true) {
-    user = t.cloud.auth.addAccount('kim@example.com', 'secret-1');
-    t.cloud.auth.currentUser = user;
-  }
-  act(() => void t.navigator.push(<BackupPage />, { name: 'backup' }));
-  await settle();
-  return { ...t, db, user: user! };
-}
 
 function tap(name: string | RegExp, scope: HTMLElement = document.body) {
   fireEvent.click(within(scope).getByRole('button', { name }));
@@ -77,8 +34,7 @@ describe('signed out', () => {
   });
 
   it('shows the sign-in form before the stream has given its first value', async () => {
-    const { db } = await createTestAppDatabase({ translate: (k) => k });
-    opened.push(db);
+    const db = await openTestDatabase();
     const cloud = new MemoryCloudBackend();
     const user = cloud.auth.addAccount('kim@example.com', 'secret-1');
     cloud.auth.currentUser = user;
@@ -142,8 +98,7 @@ describe('last backup', () => {
         updated: 0,
       });
     }
-    const { db } = await createTestAppDatabase({ translate: (k) => k });
-    opened.push(db);
+    const db = await openTestDatabase();
     const service = new BackupService({
       auth: cloud.auth,
       storage: cloud.storage,
