@@ -21,6 +21,9 @@ export type { OpeningDetails, OpeningStrategy } from './orm/engine/database';
 
 export { SCHEMA_VERSION } from './AppTables';
 
+/** The most a backup may unpack to: far beyond any real calendar, short of exhausting memory. */
+export const MAX_RESTORE_BYTES = 512 * 1024 * 1024;
+
 /** Builds the migration strategy of a database object (once, at its first use). */
 export type MigrationFactory = (db: AppDatabase) => OpeningStrategy;
 
@@ -67,12 +70,26 @@ export class AppDatabase extends AppTables {
    * made in the database worker.
    */
   async createBackupArchive(entryName: string): Promise<Uint8Array> {
-    throw new Error(`not available yet: ${entryName}`);
+    return (await this.engine.fileRequest({ kind: 'backupArchive', entryName })).archive;
   }
 
-  /** Replaces the live file with the database of a backup archive, in the database worker. */
-  async restoreFromArchive(archive: Uint8Array): Promise<'restored' | 'empty'> {
-    throw new Error(`not available yet: ${archive.length}`);
+  /**
+   * Replaces the live file with the database of a backup archive, in the database worker (the
+   * archive's buffer is handed over). "empty" for an archive without entries; an archive that
+   * unpacks beyond `maxUnpackedBytes` or a database that is damaged, newer than this app or not
+   * of this app is refused, and the live file stays as it was. After "restored" the connection
+   * refuses every statement until the app starts again.
+   */
+  async restoreFromArchive(
+    archive: Uint8Array,
+    maxUnpackedBytes = MAX_RESTORE_BYTES,
+  ): Promise<'restored' | 'empty'> {
+    const { outcome } = await this.engine.fileRequest({
+      kind: 'restoreArchive',
+      archive,
+      maxUnpackedBytes,
+    });
+    return outcome;
   }
 
   /** Ends every watch stream, then closes the connection. */

@@ -18,7 +18,7 @@ import { columnDefinition, createTableStatement, type SqlRow, type SqlValue } fr
 import { DelayedConnection } from './orm/engine/connection';
 import { createTestAppDatabase } from './orm/engine/testing';
 import type { Translate } from './seeding';
-import { loadSqlite } from './worker/engine';
+import { deserializeDatabase, loadSqlite } from './worker/engine';
 import { MemoryDatabaseFiles } from './worker/memory';
 import { databaseFilePath } from './worker/path';
 
@@ -111,19 +111,7 @@ export async function buildFile(
 /** Reads a file's bytes directly, outside the app's engine. */
 export async function inspectFile(bytes: Uint8Array | undefined) {
   const sqlite3 = await loadSqlite();
-  const db = new sqlite3.oo1.DB(':memory:');
-  if (bytes && bytes.byteLength > 0) {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    const capi = sqlite3.capi;
-    capi.sqlite3_deserialize(
-      db,
-      'main',
-      pointer,
-      bytes.byteLength,
-      bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-  }
+  const db = deserializeDatabase(sqlite3, bytes ?? new Uint8Array(), 'the file');
   const query = (sql: string) => db.selectObjects(sql) as SqlRow[];
   try {
     return {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Value } from '../../data/orm';
 import { LastBackupTimeCompanion, LastManualBackupTimeCompanion } from '../../data/schema';
 import {
@@ -11,6 +11,7 @@ import {
 import { readLastBackupTime, readLastManualBackupTime } from './backupTimes';
 import {
   backupNames,
+  backupTestEnvs,
   createBackupTestEnv,
   putBackups,
   testNow,
@@ -18,15 +19,10 @@ import {
 } from './testEnv';
 
 const twoDays = 172_800_000;
-const opened: BackupTestEnv[] = [];
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await Promise.all(opened.splice(0).map((t) => t.close()));
-});
+const envs = backupTestEnvs();
 
 async function setUp(options: Parameters<typeof createBackupTestEnv>[0] = {}) {
-  const test = await createBackupTestEnv(options);
-  opened.push(test);
+  const test = await envs.setUp(options);
   // The rules decide whether a backup starts; what it packs does not matter here.
   const archive = vi
     .spyOn(test.db, 'createBackupArchive')

@@ -1,4 +1,5 @@
 /** A backup environment for tests: the cloud in memory, a database in process, a fixed clock. */
+import { afterEach, vi } from 'vitest';
 import { MemoryCloudBackend, type CloudUser } from '../../core/platform';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { MemoryDatabaseFiles } from '../../data/worker/memory';
@@ -85,4 +86,25 @@ export function backupNames(test: BackupTestEnv): string[] {
     .filter((key) => key.startsWith(prefix))
     .map((key) => key.slice(prefix.length))
     .sort();
+}
+
+/** `createBackupTestEnv`, each closed (and every spy restored) after its test. */
+export function backupTestEnvs() {
+  const opened: { close(): Promise<void> }[] = [];
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await Promise.all(opened.splice(0).map((t) => t.close()));
+  });
+  return {
+    async setUp(options: Parameters<typeof createBackupTestEnv>[0] = {}) {
+      const test = await createBackupTestEnv(options);
+      opened.push(test);
+      return test;
+    },
+    /** Something else to close after the test. */
+    track<T extends { close(): Promise<void> }>(closable: T): T {
+      opened.push(closable);
+      return closable;
+    },
+  };
 }

@@ -7,12 +7,48 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseLockedError } from '../orm/engine/errors';
 import { loadSqlite } from './engine';
 import type { DatabaseEnvironment } from './worker';
+import type { DatabaseFileStore } from './files';
 
 /** The pool's folder in the origin-private file system. */
 export const POOL_DIRECTORY = 'quorvane-database-pool';
 const LOCK_NAME = 'quorvane-database';
 /** How long a worker waits for the storage of one that is going away (a page reload). */
 const HANDOVER_WAIT_MS = 3000;
+/**
+ * The pool's slots: the live file and its journal, a backup's copy, a staged restore and its
+ * marker, and SQLite's temporary files.
+ */
+const POOL_CAPACITY = 10;
+
+/** The parts of the pool's utility used here; its reads and writes of whole files are synchronous. */
+interface PoolFiles {
+  OpfsSAHPoolDb: new (path: string) => Database;
+  exportFile(name: string): Uint8Array;
+  importDb(name: string, bytes: Uint8Array): number;
+  unlink(name: string): boolean;
+  getFileNames(): string[];
+  reserveMinimumCapacity(n: number): Promise<number>;
+}
+
+function poolStore(pool: PoolFiles): DatabaseFileStore {
+  return {
+    vacuumInto(db, path) {
+      pool.unlink(path);
+      db.exec({ sql: 'VACUUM INTO ?', bind: [path] });
+    },
+    read: (path) => pool.exportFile(path),
+    write(path, bytes) {
+      // Written to a free slot and named only once complete.
+      pool.unlink(path);
+      pool.importDb(path, bytes);
+    },
+    remove(path) {
+      pool.unlink(path);
+    },
+    exists: (path) => pool.getFileNames().includes(path),
+    paths: () => pool.getFileNames(),
+  };
+}
 
 function isLockedError(error: unknown): boolean {
   return (
@@ -97,18 +133,20 @@ export const browserEnvironment: DatabaseEnvironment = {
     await holdStorageLock(deadline);
     await waitForFreePool(deadline);
     const sqlite3 = await loadSqlite();
-    let pool;
+    let pool: PoolFiles;
     try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({
+      pool = (await sqlite3.installOpfsSAHPoolVfs({
         directory: POOL_DIRECTORY,
         forceReinitIfPreviouslyFailed: true,
-      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0])) as unknown as PoolFiles;
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
     } catch (error) {
       if (isLockedError(error)) throw new DatabaseLockedError();
       throw error;
     }
     return {
       sqlite3,
+      files: poolStore(pool),
       binding: {
         // The pool's names are paths of their own: the folder needs no creating.
         open: (): Database => new pool.OpfsSAHPoolDb(path),

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -18,4 +18,32 @@ export function loadSqlite(): Promise<Sqlite3Static> {
       throw error;
     });
   return loading;
+}
+
+/**
+ * An in-memory database over a copy of `bytes` (empty bytes give an empty database); throws,
+ * naming `what`, when SQLite cannot take them.
+ */
+export function deserializeDatabase(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  what: string,
+): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes.byteLength === 0) return db;
+  const capi = sqlite3.capi;
+  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`${what} could not be read (SQLite result code ${rc})`);
+  }
+  return db;
 }

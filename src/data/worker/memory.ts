@@ -4,7 +4,8 @@
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseBinding } from '../orm/engine/server';
-import { loadSqlite } from './engine';
+import type { DatabaseFileStore } from './files';
+import { deserializeDatabase, loadSqlite } from './engine';
 import { runDatabaseWorker, type DatabaseEnvironment, type WorkerLauncher } from './worker';
 
 export class MemoryDatabaseFiles {
@@ -28,28 +29,50 @@ export class MemoryDatabaseFiles {
     this.files.set(path, bytes.slice());
   }
 
+  /** Every file, open or not. */
+  paths(): string[] {
+    return [...new Set([...this.files.keys(), ...this.open.keys()])];
+  }
+
+  /** The files as the worker's backups and restores reach them. */
+  store(sqlite3: Sqlite3Static): DatabaseFileStore {
+    const closedFile = (path: string) => {
+      if (this.open.has(path)) throw new Error(`${path} is open`);
+    };
+    return {
+      vacuumInto: (db, path) => {
+        closedFile(path);
+        // The copy lands in a shared in-memory database held open here until it is read.
+        const uri = `file:${path}?vfs=memdb`;
+        const target = new sqlite3.oo1.DB(uri, 'c');
+        try {
+          db.exec({ sql: 'VACUUM INTO ?', bind: [uri] });
+          this.files.set(path, sqlite3.capi.sqlite3_js_db_export(target));
+        } finally {
+          target.close();
+        }
+      },
+      read: (path) => {
+        closedFile(path);
+        const bytes = this.files.get(path);
+        if (!bytes) throw new Error(`${path} does not exist`);
+        return bytes.slice();
+      },
+      write: (path, bytes) => this.write(path, bytes),
+      remove: (path) => {
+        closedFile(path);
+        this.files.delete(path);
+      },
+      exists: (path) => this.exists(path),
+      paths: () => this.paths(),
+    };
+  }
+
   binding(sqlite3: Sqlite3Static, path: string): DatabaseBinding {
     return {
       open: () => {
         if (this.open.has(path)) throw new Error(`${path} is already open`);
-        const db = new sqlite3.oo1.DB(':memory:', 'c');
-        const bytes = this.files.get(path);
-        if (bytes && bytes.byteLength > 0) {
-          const capi = sqlite3.capi;
-          const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-          const rc = capi.sqlite3_deserialize(
-            db,
-            'main',
-            pointer,
-            bytes.byteLength,
-            bytes.byteLength,
-            capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-          );
-          if (rc !== 0) {
-            db.close();
-            throw new Error(`${path} could not be read (SQLite result code ${rc})`);
-          }
-        }
+        const db = deserializeDatabase(sqlite3, this.files.get(path) ?? new Uint8Array(), path);
         this.open.set(path, db);
         return db;
       },
@@ -66,7 +89,7 @@ export function memoryEnvironment(files: MemoryDatabaseFiles): DatabaseEnvironme
   return {
     async bind(path) {
       const sqlite3 = await loadSqlite();
-      return { sqlite3, binding: files.binding(sqlite3, path) };
+      return { sqlite3, binding: files.binding(sqlite3, path), files: files.store(sqlite3) };
     },
   };
 }

@@ -22,6 +22,8 @@ import {
   type DatabaseServer,
 } from '../orm/engine/server';
 import { databaseFilePath } from './path';
+import { backupRequests } from './backupRequests';
+import { applyStagedRestore, type DatabaseFileStore } from './files';
 
 export interface DatabaseWorkerStartRequest {
   /** Where the worker sends its server handle (or why it could not start). */
@@ -36,15 +38,35 @@ export type DatabaseWorkerReply =
 /** How a worker finds its engine and storage (the browser's pool, or memory in Node). */
 export interface DatabaseEnvironment {
   /** Loads the engine and binds the file at `path` without opening it. */
-  bind(path: string): Promise<{ sqlite3: Sqlite3Static; binding: DatabaseBinding }>;
+  bind(path: string): Promise<BoundDatabase>;
 }
 
-/** The server's connection factory: a connection to the bound file. */
+export interface BoundDatabase {
+  sqlite3: Sqlite3Static;
+  binding: DatabaseBinding;
+  /** The storage's files, for backups and restores; absent where it keeps none. */
+  files?: DatabaseFileStore;
+}
+
+/**
+ * The server's connection factory: a connection to the bound file. With files, it serves
+ * backups and restores, and a restore whose swap was cut off is finished before the file opens.
+ */
 export function createWorkerConnection(
   sqlite3: Sqlite3Static,
   binding: DatabaseBinding,
+  storage?: { files: DatabaseFileStore; path: string },
 ): WorkerConnection {
-  return new WorkerConnection(binding, sqlite3);
+  if (!storage) return new WorkerConnection(binding, sqlite3);
+  const { files, path } = storage;
+  const finishing: DatabaseBinding = {
+    open: () => {
+      applyStagedRestore(files, path);
+      return binding.open();
+    },
+    close: (db) => binding.close(db),
+  };
+  return new WorkerConnection(finishing, sqlite3, backupRequests(sqlite3, files, path));
 }
 
 /**
@@ -58,8 +80,9 @@ export async function runDatabaseWorker(
   const { replyPort, databasePath } = request;
   let server: DatabaseServer;
   try {
-    const { sqlite3, binding } = await environment.bind(databasePath);
-    server = serveDatabase(() => createWorkerConnection(sqlite3, binding));
+    const { sqlite3, binding, files } = await environment.bind(databasePath);
+    const storage = files ? { files, path: databasePath } : undefined;
+    server = serveDatabase(() => createWorkerConnection(sqlite3, binding, storage));
   } catch (error) {
     const failure =
       error instanceof DatabaseLockedError

@@ -1,6 +1,12 @@
 /** The UI side of the channel to the database server. */
 import { DatabaseClosedError, deserializeError } from './errors';
-import type { Request, RequestBody, Response, ResultOf } from './protocol';
+import {
+  transferablesOf,
+  type Request,
+  type RequestBody,
+  type Response,
+  type ResultOf,
+} from './protocol';
 
 export type RequestOf<K extends RequestBody['kind']> = Extract<RequestBody, { kind: K }>;
 
@@ -40,7 +46,7 @@ export class ClientConnection implements DatabaseConnection {
     return new Promise<ResultOf[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       try {
-        this.port.postMessage({ ...body, id } as Request);
+        this.port.postMessage({ ...body, id } as Request, transferablesOf(body));
       } catch (error) {
         // A value that cannot be cloned (a function, a symbol...) fails here, not in the worker.
         this.pending.delete(id);

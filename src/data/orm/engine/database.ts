@@ -6,7 +6,8 @@
 import type { BatchStatement, QueryExecutor, SqlRow, SqlValue, WatchStream } from '../executor';
 import type { DatabaseConnection } from './connection';
 import { DatabaseClosedError } from './errors';
-import type { RowSet } from './protocol';
+import type { RequestBody, ResultOf, RowSet } from './protocol';
+import type { RequestOf } from './connection';
 import { Scope } from './scope';
 import { tableKey, WatchStore } from './watch';
 
@@ -147,6 +148,11 @@ class LevelExecutor implements QueryExecutor {
 
 /** The database level: every statement first waits for the opening sequence. */
 class RootExecutor extends LevelExecutor {
+  /** Sends a request of the database level, in turn with the statements and transactions. */
+  send<K extends RequestBody['kind']>(body: RequestOf<K>): Promise<ResultOf[K]> {
+    return this.statement(() => this.engine.connection.request(body));
+  }
+
   protected override admit(): Error | null {
     if (this.engine.isClosed) return new DatabaseClosedError();
     this.engine.ensureOpen();
@@ -208,6 +214,16 @@ export class DatabaseEngine implements QueryExecutor {
   }
   watch(sql: string, args: readonly SqlValue[], readsFrom: readonly string[]) {
     return this.watchStream(sql, args, readsFrom);
+  }
+
+  /**
+   * A request on the whole file (a backup or a restore): sent after the opening sequence, once
+   * no transaction is running, and before what is issued after it.
+   */
+  fileRequest<K extends 'backupArchive' | 'restoreArchive'>(
+    body: RequestOf<K>,
+  ): Promise<ResultOf[K]> {
+    return this.root.send(body);
   }
 
   /** @internal */

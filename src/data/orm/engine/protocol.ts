@@ -18,7 +18,18 @@ export type RequestBody =
   | { kind: 'begin'; tx: number }
   | { kind: 'commit'; tx: number }
   | { kind: 'rollback'; tx: number }
-  | { kind: 'close' };
+  | { kind: 'close' }
+  /**
+   * A zip archive of a "VACUUM INTO" copy of the database, the copy being its one entry
+   * `entryName`; the archive's buffer is transferred, not copied.
+   */
+  | { kind: 'backupArchive'; entryName: string }
+  /**
+   * Extracts the archive (its buffer transferred), refusing one that unpacks beyond
+   * `maxUnpackedBytes`, validates the database of its last entry, stages it and replaces the live
+   * file with it; the connection refuses statements from then on.
+   */
+  | { kind: 'restoreArchive'; archive: Uint8Array; maxUnpackedBytes: number };
 
 export type Request = RequestBody & { id: number };
 
@@ -39,6 +50,24 @@ export interface ResultOf {
   commit: null;
   rollback: null;
   close: null;
+  backupArchive: { archive: Uint8Array };
+  /** "empty": the archive holds no entry, and nothing changed. */
+  restoreArchive: { outcome: 'restored' | 'empty' };
+}
+
+/** The buffers a message hands over instead of copying: those of its byte arrays. */
+export function transferablesOf(message: unknown): ArrayBuffer[] {
+  if (typeof message !== 'object' || message === null) return [];
+  const buffers: ArrayBuffer[] = [];
+  for (const value of Object.values(message)) {
+    if (value instanceof Uint8Array && value.buffer instanceof ArrayBuffer) {
+      // Only a view over its whole buffer: handing over a shared one would take it from others.
+      if (value.byteOffset === 0 && value.byteLength === value.buffer.byteLength) {
+        buffers.push(value.buffer);
+      }
+    }
+  }
+  return buffers;
 }
 
 export interface SerializedError {

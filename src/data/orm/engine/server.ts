@@ -5,7 +5,14 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchStatement, SqlValue } from '../executor';
 import { serializeError } from './errors';
-import type { ConnectMessage, Request, Response, RowSet } from './protocol';
+import {
+  transferablesOf,
+  type ConnectMessage,
+  type Request,
+  type ResultOf,
+  type Response,
+  type RowSet,
+} from './protocol';
 
 /** A database file that is not opened until `open()` is called (at the first statement). */
 export interface DatabaseBinding {
@@ -17,6 +24,28 @@ export interface DatabaseBinding {
 
 const STATEMENT_CACHE_SIZE = 64;
 
+/** The backup and restore requests, where the storage has files beside the database. */
+export interface FileRequestHandler {
+  backupArchive(db: Database, entryName: string): ResultOf['backupArchive'];
+  /**
+   * Validates and stages the archive's database; to put it in place it calls `replaceLive`, which
+   * closes the live database, runs `swap` and leaves the connection refusing statements.
+   */
+  restoreArchive(
+    archive: Uint8Array,
+    maxUnpackedBytes: number,
+    replaceLive: (swap: () => void) => void,
+  ): ResultOf['restoreArchive'];
+}
+
+/** A statement after a restore replaced the database file under the open connection. */
+export class DatabaseReplacedError extends Error {
+  override name = 'DatabaseReplacedError';
+  constructor(message = 'The database was replaced by a restore: the app must be restarted.') {
+    super(message);
+  }
+}
+
 /**
  * The server side of one client: executes the client's requests on the bound database, which it
  * opens at the first request.
@@ -26,10 +55,12 @@ export class WorkerConnection {
   private readonly cache = new Map<string, PreparedStatement>();
   private openTx: number | null = null;
   private closed = false;
+  private replaced = false;
 
   constructor(
     private readonly binding: DatabaseBinding,
     private readonly sqlite3: Sqlite3Static,
+    private readonly files?: FileRequestHandler,
   ) {}
 
   /** The open database, for code of the worker that works on the same connection. */
@@ -42,6 +73,13 @@ export class WorkerConnection {
     if (request.kind === 'close') {
       this.close();
       return null;
+    }
+    if (this.replaced) throw new DatabaseReplacedError();
+    if (request.kind === 'restoreArchive') {
+      if (this.openTx !== null) throw new Error('A transaction is open: restore refused.');
+      return this.fileRequests().restoreArchive(request.archive, request.maxUnpackedBytes, (swap) =>
+        this.replaceLive(swap),
+      );
     }
     const db = this.ensureOpen();
     switch (request.kind) {
@@ -69,7 +107,7 @@ export class WorkerConnection {
       default:
         break;
     }
-    this.checkTx(db, request.tx);
+    this.checkTx(db, 'tx' in request ? request.tx : undefined);
     switch (request.kind) {
       case 'select':
         return this.select(db, request.sql, request.args);
@@ -86,7 +124,25 @@ export class WorkerConnection {
       case 'batch':
         this.batch(db, request.statements);
         return null;
+      case 'backupArchive':
+        return this.fileRequests().backupArchive(db, request.entryName);
     }
+  }
+
+  private fileRequests(): FileRequestHandler {
+    if (!this.files) throw new Error('This storage keeps no backups.');
+    return this.files;
+  }
+
+  /** Closes the live database for good on this connection and runs `swap` on its file. */
+  private replaceLive(swap: () => void): void {
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    const db = this.db;
+    this.db = null;
+    this.replaced = true;
+    if (db) this.binding.close(db);
+    swap();
   }
 
   close(): void {
@@ -211,7 +267,7 @@ export function serveDatabase(createConnection: () => WorkerConnection): Databas
       } catch (error) {
         response = { id: request.id, ok: false, error: serializeError(error) };
       }
-      port.postMessage(response);
+      port.postMessage(response, response.ok ? transferablesOf(response.result) : []);
       if (request.kind === 'close') {
         connections.delete(connection);
         ports.delete(port);
