@@ -144,7 +144,7 @@ describe('select dialog', () => {
 });
 
 describe('confirmation and restore', () => {
-  async function chooseBackup(t: Page, ms: number) {
+  async function chooseBackup(ms: number) {
     const select = await openSelect();
     await settle();
     const entry = select.querySelector(`[data-backup-ms="${ms}"]`) as HTMLElement;
@@ -157,7 +157,7 @@ describe('confirmation and restore', () => {
     const restore = vi.fn(async () => true);
     const t = await openPage({ service: { restoreBackup: restore } });
     putBackup(t, older, 10);
-    const { select, confirm } = await chooseBackup(t, older);
+    const { select, confirm } = await chooseBackup(older);
     expect(confirm).toHaveTextContent('All data on this device will be replaced');
     fireEvent.click(within(confirm).getByRole('button', { name: 'Cancel' }));
     await settle(300);
@@ -175,7 +175,7 @@ describe('confirmation and restore', () => {
       const t = await openPage({ service: { restoreBackup: restore }, strict });
       putBackup(t, older, 10);
       putBackup(t, newer, 10);
-      const { confirm } = await chooseBackup(t, older);
+      const { confirm } = await chooseBackup(older);
       slideThrough(confirm);
       await settle(1200);
       expect(dialogs()).toHaveLength(1);
@@ -204,7 +204,7 @@ describe('confirmation and restore', () => {
     const restore = vi.fn(async () => false);
     const t = await openPage({ service: { restoreBackup: restore } });
     putBackup(t, older, 10);
-    const { confirm } = await chooseBackup(t, older);
+    const { confirm } = await chooseBackup(older);
     slideThrough(confirm);
     await settle(1200);
     const progress = topDialog();
