@@ -150,7 +150,7 @@ export function CreateAccountPage() {
           <AccountTextField
             icon={<LockOutlined />}
             label={tr('password')}
-            kind="password"
+            kind="new-password"
             inputAction="next"
             maxLength={fieldLimit}
             onChanged={(text) => (state.password = text)}
@@ -158,7 +158,7 @@ export function CreateAccountPage() {
           <AccountTextField
             icon={<LockOutlined />}
             label={tr('password_repeat')}
-            kind="password"
+            kind="new-password"
             inputAction="go"
             maxLength={fieldLimit}
             onChanged={(text) => (state.passwordRepeat = text)}

@@ -22,7 +22,8 @@ export interface AccountTextFieldProps {
   label?: string;
   /** What the field shows when it appears (fields have no controller; this is only the start). */
   initialText?: string;
-  kind: 'email' | 'password';
+  /** A password field of a new account takes the browser's suggested new password. */
+  kind: 'email' | 'password' | 'new-password';
   inputAction: 'next' | 'go';
   maxLength?: number;
   onChanged: (text: string) => void;
@@ -51,7 +52,7 @@ export function AccountTextField({
     autoFocus,
     defaultValue: initialText,
     // A browser trims the value of an "email" input; the typed text is kept as it is.
-    type: kind === 'password' ? 'password' : 'text',
+    type: kind === 'email' ? 'text' : 'password',
     onChange: (event) => onChanged(event.target.value),
     sx: accountInputDecoration,
     slotProps: {
@@ -61,7 +62,8 @@ export function AccountTextField({
         inputMode: kind === 'email' ? 'email' : 'text',
         autoCapitalize: 'none',
         autoCorrect: 'off',
-        autoComplete: kind === 'password' ? 'current-password' : 'email',
+        autoComplete:
+          kind === 'email' ? 'email' : kind === 'password' ? 'current-password' : 'new-password',
         'aria-label': label ?? name,
       },
       input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },

@@ -80,7 +80,8 @@ function AccountMenuButton({ user, env }: { user: CloudUser; env: BackupScreenEn
         <MenuItem
           data-value={2}
           sx={{ height: 48 }}
-          onClick={() => setAutomaticBackup(!automatic, closeMenu)}
+          // The item itself chooses nothing; its switch acts.
+          onClick={closeMenu}
         >
           <Box sx={{ flex: 1 }}>{tr('auto_backup')}</Box>
           <Switch
