@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => ({
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
           cloud: fileURLToPath(new URL('./e2e/pages/cloud.html', import.meta.url)),
           patterns: fileURLToPath(new URL('./e2e/pages/patterns.html', import.meta.url)),
+          backup: fileURLToPath(new URL('./e2e/pages/backup.html', import.meta.url)),
         },
       },
     }),

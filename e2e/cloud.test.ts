@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { baseUrl, launchBrowser, openApp } from './browser';
+import { mailedLink as mailedLinkIn } from './verifiedAccount';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,28 +21,8 @@ function call<T = unknown>(page: Page, method: string, ...args: unknown[]): Prom
   ) as Promise<T>;
 }
 
-/** The link of the newest mail to that address, once it is there. */
-async function mailedLink(to: string, count: number): Promise<string> {
-  const outbox = inject('outboxDir');
-  for (let i = 0; i < 100; i++) {
-    let names: string[] = [];
-    try {
-      names = readdirSync(outbox)
-        .filter((n) => n.endsWith('.json'))
-        .sort();
-    } catch {
-      // not made before the first mail
-    }
-    const mails = names
-      .map(
-        (n) =>
-          JSON.parse(readFileSync(path.join(outbox, n), 'utf8')) as { to: string; text: string },
-      )
-      .filter((m) => m.to === to);
-    if (mails.length >= count) return mails[count - 1].text.match(/https?:\/\/\S+/)![0];
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no mail ${count} to ${to}`);
+function mailedLink(to: string, count: number): Promise<string> {
+  return mailedLinkIn(inject('outboxDir'), to, count);
 }
 
 /** Every request of a page, to show where a token travels. */

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { buildServer } from '../../server/app';
+import { buildServer, type ServerOptions } from '../../server/app';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -11,6 +11,7 @@ const root = path.resolve(import.meta.dirname, '..', '..');
  */
 export async function serveE2eBuild(
   needs = 'index.html',
+  options: Pick<ServerOptions, 'cloud'> = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
   if (!existsSync(path.join(dist, needs))) {
@@ -24,7 +25,7 @@ export async function serveE2eBuild(
       },
     );
   }
-  const server = await buildServer({ staticDir: dist });
+  const server = await buildServer({ staticDir: dist, ...options });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');

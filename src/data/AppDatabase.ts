@@ -70,7 +70,12 @@ export class AppDatabase extends AppTables {
    * made in the database worker.
    */
   async createBackupArchive(entryName: string): Promise<Uint8Array> {
-    return (await this.engine.fileRequest({ kind: 'backupArchive', entryName })).archive;
+    return (await this.backupArchiveWithPhases(entryName)).archive;
+  }
+
+  /** `createBackupArchive`, with how long each step took in the worker. */
+  backupArchiveWithPhases(entryName: string) {
+    return this.engine.fileRequest({ kind: 'backupArchive', entryName });
   }
 
   /**
@@ -84,12 +89,12 @@ export class AppDatabase extends AppTables {
     archive: Uint8Array,
     maxUnpackedBytes = MAX_RESTORE_BYTES,
   ): Promise<'restored' | 'empty'> {
-    const { outcome } = await this.engine.fileRequest({
-      kind: 'restoreArchive',
-      archive,
-      maxUnpackedBytes,
-    });
-    return outcome;
+    return (await this.restoreWithPhases(archive, maxUnpackedBytes)).outcome;
+  }
+
+  /** `restoreFromArchive`, with how long each step took in the worker. */
+  restoreWithPhases(archive: Uint8Array, maxUnpackedBytes = MAX_RESTORE_BYTES) {
+    return this.engine.fileRequest({ kind: 'restoreArchive', archive, maxUnpackedBytes });
   }
 
   /** Ends every watch stream, then closes the connection. */

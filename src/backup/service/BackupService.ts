@@ -161,7 +161,8 @@ export async function runAutomaticBackupIfDue(
   user: CloudUser | null,
   env: BackupEnvironment = defaultBackupEnvironment(),
 ): Promise<void> {
-  if (!(await env.hasInternetConnection()) || !user) return;
+  // Signed out, the outcome is the same either way: no need to wait for the network check.
+  if (!user || !(await env.hasInternetConnection())) return;
   const prefs = env.preferences;
   if (!prefs.automaticDataBackup.value) return;
   if (prefs.firstUserLoginTime.value === 0) {

@@ -87,7 +87,7 @@ export function validateRestoredDatabase(sqlite3: Sqlite3Static, bytes: Uint8Arr
 }
 
 /** A small database file whose presence marks the staged restore complete. */
-function markerFile(sqlite3: Sqlite3Static): Uint8Array {
+export function stagedMarkerFile(sqlite3: Sqlite3Static): Uint8Array {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     db.exec('PRAGMA page_size = 512; CREATE TABLE staged_restore_complete (x)');
@@ -95,6 +95,20 @@ function markerFile(sqlite3: Sqlite3Static): Uint8Array {
   } finally {
     db.close();
   }
+}
+
+/** Times consecutive steps. */
+function phaseClock() {
+  const phases: Record<string, number> = {};
+  let last = performance.now();
+  return {
+    phases,
+    end(name: string) {
+      const now = performance.now();
+      phases[name] = now - last;
+      last = now;
+    },
+  };
 }
 
 /** The requests over `files`, the storage of the live file at `livePath`. */
@@ -106,6 +120,7 @@ export function backupRequests(
   return {
     backupArchive(db, entryName) {
       if (!backupEntryName.test(entryName)) throw new Error(`invalid entry name ${entryName}`);
+      const phase = phaseClock();
       // What an earlier backup left in the work folder goes first.
       for (const path of files.paths()) {
         if (path.startsWith(`${BACKUP_FOLDER}/`)) files.remove(path);
@@ -119,18 +134,26 @@ export function backupRequests(
         // The storage has few slots: the copy lives on in the archive only.
         files.remove(copyPath);
       }
-      return { archive: packSingleEntry(entryName, copy) };
+      phase.end('copy');
+      const archive = packSingleEntry(entryName, copy);
+      phase.end('pack');
+      return { archive, phases: phase.phases };
     },
 
     restoreArchive(archive, maxUnpackedBytes, replaceLive) {
+      const phase = phaseClock();
       const entry = extractLastEntry(archive, maxUnpackedBytes);
-      if (!entry) return { outcome: 'empty' };
+      phase.end('extract');
+      if (!entry) return { outcome: 'empty', phases: phase.phases };
       validateRestoredDatabase(sqlite3, entry.bytes);
-      stageRestore(files, entry.bytes, markerFile(sqlite3));
+      phase.end('validate');
+      stageRestore(files, entry.bytes, stagedMarkerFile(sqlite3));
+      phase.end('stage');
       replaceLive(() => {
         applyStagedRestore(files, livePath);
       });
-      return { outcome: 'restored' };
+      phase.end('swap');
+      return { outcome: 'restored', phases: phase.phases };
     },
   };
 }

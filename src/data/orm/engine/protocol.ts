@@ -50,9 +50,10 @@ export interface ResultOf {
   commit: null;
   rollback: null;
   close: null;
-  backupArchive: { archive: Uint8Array };
+  /** `phases`: milliseconds each step took in the worker, by name. */
+  backupArchive: { archive: Uint8Array; phases: Record<string, number> };
   /** "empty": the archive holds no entry, and nothing changed. */
-  restoreArchive: { outcome: 'restored' | 'empty' };
+  restoreArchive: { outcome: 'restored' | 'empty'; phases: Record<string, number> };
 }
 
 /** The buffers a message hands over instead of copying: those of its byte arrays. */
