@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { launchBrowser, openApp } from './browser';
 import { touchSwipe } from './touch';
+import { mailedLink } from './verifiedAccount';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -64,32 +63,9 @@ async function typeInto(page: Page, field: Locator, text: string) {
 
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** The link of mail `count` to that address, once it is in the server's outbox. */
-async function mailedLink(to: string, count: number): Promise<string> {
-  const outbox = inject('outboxDir');
-  for (let i = 0; i < 200; i++) {
-    let names: string[] = [];
-    try {
-      names = readdirSync(outbox).filter((n) => n.endsWith('.json'));
-    } catch {
-      // not made before the first mail
-    }
-    const mails = names
-      .sort()
-      .map(
-        (n) =>
-          JSON.parse(readFileSync(path.join(outbox, n), 'utf8')) as { to: string; text: string },
-      )
-      .filter((m) => m.to === to);
-    if (mails.length >= count) return mails[count - 1].text.match(/https?:\/\/\S+/)![0];
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no mail ${count} to ${to}`);
-}
-
 async function verifyThroughMail(context: BrowserContext, email: string) {
   const mailPage = await context.newPage();
-  await mailPage.goto(await mailedLink(email, 1));
+  await mailPage.goto(await mailedLink(inject('outboxDir'), email, 1));
   await expect.poll(() => mailPage.textContent('#message')).toContain('confirmed');
   await mailPage.close();
 }
