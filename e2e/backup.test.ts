@@ -139,4 +139,25 @@ describe('backup and restore in the browser', () => {
     }
     await page.context().close();
   });
+
+  it('the app signed in backs up at start-up once two days have passed, then not again', async () => {
+    const page = await backupPage(`startup-${Date.now()}@example.com`);
+    const uid = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('cloudUser') ?? 'null') as { uid: string }).uid,
+    );
+    const listed = () =>
+      page.evaluate(async (folder) => {
+        const response = await fetch(`/api/storage/list/${folder}`, { cache: 'no-store' });
+        return ((await response.json()) as { items: { name: string }[] }).items.map((i) => i.name);
+      }, `user/${uid}/db_backup`);
+    await page.evaluate(() => localStorage.setItem('firstUserLoginTime', '1'));
+    await page.goto(`${baseUrl()}/`);
+    await page.getByText('Backup successful.').waitFor();
+    expect(await listed()).toHaveLength(1);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await listed()).toHaveLength(1);
+    await page.context().close();
+  });
 });

@@ -77,14 +77,16 @@ export class BackupService {
     const ref = backupFolderRef(env, user.uid).child(backupNameOf(backupMs, '.zip'));
     const task = env.storage.upload(ref, archive);
     const uploaded = new Promise<boolean>((resolve) => {
+      let ended = false;
       const stop = task.onSnapshot((snapshot) => {
-        if (snapshot.state === 'running' || snapshot.state === 'paused') return;
-        stop?.();
+        if (ended || snapshot.state === 'running' || snapshot.state === 'paused') return;
+        ended = true;
         this.onBackupUploadSnapshot(snapshot, user, backupMs).then(resolve, (error: unknown) => {
           console.error('backup: after the upload', error);
           resolve(false);
         });
       });
+      void task.result.finally(stop).catch(() => {});
     });
     return { backupMs, uploaded };
   }
