@@ -102,6 +102,46 @@ describe('dragging', () => {
     expect(model.current).toBe(52);
     expect(changes).toEqual([51, 52]);
   });
+
+  it('every quick swipe counts, however far the settle lags behind', () => {
+    const { model, frames, changes, mounted } = pager(50);
+    for (let i = 0; i < 6; i++) {
+      model.hold();
+      model.beginDrag();
+      model.dragBy(-90);
+      model.release(-900);
+      frames.advance(16);
+    }
+    frames.advance(3000);
+    expect(model.current).toBe(56);
+    expect(model.offset).toBe(0);
+    // Each page passed is announced once, in order, and the window follows the view.
+    expect(changes).toEqual([51, 52, 53, 54, 55, 56]);
+    expect(mounted()).toEqual([55, 56, 57]);
+  });
+
+  it.each<[string, [dx: number, velocity: number] | null, number]>([
+    // what the finger does after stopping a settle towards page 51, page landed on
+    ['a press without a drag lets it land', null, 51],
+    ['a slow drag short of halfway settles back', [60, 0], 50],
+    ['a fling back goes back', [40, 800], 50],
+  ])('%s', (_name, drag, landed) => {
+    const { model, frames } = pager(50);
+    model.beginDrag();
+    model.dragBy(-100);
+    model.release(-800);
+    frames.advance(32);
+    model.hold();
+    if (drag) {
+      model.beginDrag();
+      model.dragBy(drag[0]);
+      model.release(drag[1]);
+    } else {
+      model.settle(0);
+    }
+    frames.advance(3000);
+    expect(model.current).toBe(landed);
+  });
 });
 
 describe('moves by program', () => {
