@@ -2,6 +2,7 @@ import type { AppDatabase } from '../../data/AppDatabase';
 import type { Queries } from '../../data/orm';
 import { appDatabaseKey, type AppRegistry } from '../../app/registry';
 import { SelectedShiftScheduleState } from '../../app/state';
+import { tr } from '../../common/i18n';
 
 /** What the editors write through: statements and the entry, break and note tables. */
 export type EditorDatabase = Queries & Pick<AppDatabase, 'events' | 'pausen' | 'notizen'>;
@@ -16,5 +17,8 @@ export function selectedScheduleId(registry: AppRegistry): number | null {
   return registry.lookup(SelectedShiftScheduleState).selectedShiftSchedule?.id ?? null;
 }
 
-/** Shown when an editor is asked to save while no calendar is selected. */
+/** Shown in place of the templates lists while no calendar is selected (never translated). */
 export const noScheduleSelectedText = 'No shift schedule is selected!';
+
+/** Shown when an editor is asked to save while no calendar is selected. */
+export const noScheduleSelectedMessage = (): string => tr('no_shift_schedule_selected');

@@ -15,10 +15,15 @@ export { AddWorkingtimePage, openAddWorkingtimePage } from './AddWorkingtimePage
 export { BreakDialog, showBreakDialog, type BreakDialogProps } from './BreakDialog';
 export { NoteDialog, showNoteDialog, type NoteDialogProps } from './NoteDialog';
 export { saveNote, noteTextToStore } from './noteWrites';
-export { ColorRow, DurationRow, ValueRow } from './ColorRow';
+export { ColorRow, DurationRow, ValueRow, useEditorColor } from './ColorRow';
 export { EditorScaffold, InfoAction, BoldTitle, editorPageBackground } from './EditorScaffold';
 export { EditorTabBar, SwipeTabView } from './SwipeTabs';
-export { lookupDatabase, selectedScheduleId, noScheduleSelectedText } from './database';
+export {
+  lookupDatabase,
+  selectedScheduleId,
+  noScheduleSelectedText,
+  noScheduleSelectedMessage,
+} from './database';
 
 /** The day sheet's "add_workingtime" / "add_overtime" rows: the editor for the day; not waited for. */
 export function openWorkingTimeEditor(

@@ -1,7 +1,7 @@
 import type { DateTime } from '../../common/DateTime';
 import { tr } from '../../common/i18n';
 import type { PausenCompanion } from '../../data/schema';
-import { noScheduleSelectedText, type EditorDatabase } from './database';
+import { noScheduleSelectedMessage, type EditorDatabase } from './database';
 import { insertDurationEntry, insertStartEndEntry } from './entryWrites';
 import { breaksOutsideWorkingHours, breaksTooLong } from './workingTime';
 
@@ -45,7 +45,7 @@ export async function saveWorkingtimeEntry(
 ): Promise<SaveOutcome> {
   const key = tab === 0 ? validateStartEndEntry(input) : validateDurationEntry(input);
   if (key) return { saved: false, message: tr(key) };
-  if (scheduleId === null) return { saved: false, message: noScheduleSelectedText };
+  if (scheduleId === null) return { saved: false, message: noScheduleSelectedMessage() };
   const base = {
     scheduleId,
     date: input.date,

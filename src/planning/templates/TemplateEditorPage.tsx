@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
+import { useCloseOwnRoute, useNavigator, type NavigatorHandle } from '../../app/navigation';
 import { useRegistry } from '../../app/registry';
 import { DateTime } from '../../common/DateTime';
 import { kWhite } from '../../common/colors/palette';
@@ -21,6 +21,7 @@ import {
   selectedScheduleId,
   showBreakDialog,
   DurationRow,
+  useEditorColor,
 } from '../../calendar/editors';
 import { recomputeWorkingTime, validateAndSaveTemplate } from './templateValidation';
 
@@ -55,6 +56,7 @@ export function TemplateEditorPage({
 }: TemplateEditorPageProps) {
   useLanguage();
   const navigator = useNavigator();
+  const closeOwnRoute = useCloseOwnRoute();
   const registry = useRegistry();
   const stored = useMemo(
     () => ({
@@ -73,7 +75,7 @@ export function TemplateEditorPage({
   const [duration, setDuration] = useState<number | null>(
     !isShift ? (template?.duration ?? null) : null,
   );
-  const [color, setColor] = useState(template?.color ?? kWhite);
+  const [color, setColor, pickedColor] = useEditorColor(template?.color ?? kWhite);
   const [breaks, setBreaks] = useState<PausenCompanion[]>(stored.breaks);
   // The picked times, for the line under the title (a pick alone does not rebuild).
   const times = useRef({ start: stored.start, end: stored.end });
@@ -94,7 +96,7 @@ export function TemplateEditorPage({
         selectedScheduleId(registry),
         { isShift, template, title, abbreviation, start, end, duration, color, breaks },
       );
-      if (outcome.saved) navigator.pop();
+      if (outcome.saved) closeOwnRoute();
       else snackPresenterInstance().showTopSnack(outcome.message);
     } catch (error) {
       // The screen stays open with everything entered.
@@ -155,7 +157,7 @@ export function TemplateEditorPage({
               onDuration={() => recompute()}
             />
             <Divider sx={{ my: '10px' }} />
-            <ColorRow color={color} onSelected={setColor} />
+            <ColorRow color={color} onSelected={setColor} picked={pickedColor} />
             {gap}
             <BreakList
               initialBreaks={stored.breaks}
@@ -176,7 +178,7 @@ export function TemplateEditorPage({
               onChanged={setAbbreviation}
             />
             <Divider sx={{ my: '10px' }} />
-            <ColorRow color={color} onSelected={setColor} />
+            <ColorRow color={color} onSelected={setColor} picked={pickedColor} />
             {gap}
             <DurationRow duration={duration} onPicked={setDuration} />
             <Box sx={{ height: 80 }} />

@@ -11,11 +11,7 @@ import {
   TemplatesCompanion,
 } from '../../data/schema';
 import { openMemoryTables, rowsOf, type MemoryTables } from '../../calendar/editors/testing';
-import {
-  noScheduleSelectedText,
-  recomputeWorkingTime,
-  validateAndSaveTemplate,
-} from './templateValidation';
+import { recomputeWorkingTime, validateAndSaveTemplate } from './templateValidation';
 import {
   deleteTemplate,
   reorderTemplates,
@@ -103,7 +99,7 @@ describe('template editor checks', () => {
     db = await openMemoryTables();
     expect(await validateAndSaveTemplate(db, null, shift())).toEqual({
       saved: false,
-      message: noScheduleSelectedText,
+      message: tr('no_shift_schedule_selected'),
     });
     expect(await rowsOf(db, 'templates')).toEqual([]);
   });

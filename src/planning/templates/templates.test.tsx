@@ -286,6 +286,48 @@ describe('TemplatesPage', () => {
     await waitFor(() => expect(rowTitles('shift')).toEqual(['Night']));
   });
 
+  it('edits an event template: 0:00 clears its duration, invisible and control characters go', async () => {
+    await add({
+      isShift: false,
+      position: 0,
+      title: 'Standby',
+      abbreviation: 'SB',
+      duration: 8 * 3_600_000,
+    });
+    await openPage();
+    fireEvent.click(screen.getByRole('tab', { name: tr('events') }));
+    fireEvent.click(within(list('event')).getByRole('button', { name: `${tr('edit')} Standby` }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: tr('edit') }));
+    const editor = await screen.findByTestId('template-editor');
+    const title = within(editor).getByRole('textbox', { name: tr('title') });
+    const save = async () => {
+      fireEvent.click(within(editor).getByRole('button', { name: tr('save') }));
+      await settle(10);
+    };
+    // Zero-width spaces and joiners show nothing: an empty title.
+    fireEvent.change(title, { target: { value: '\u200b\u200d\ufeff' } });
+    await save();
+    expect(snack).toHaveBeenLastCalledWith(tr('snack_title_empty'));
+    // A pasted NUL (it would cut the stored text) and other control characters are dropped.
+    fireEvent.change(title, { target: { value: 'On\u0000 call\u0007' } });
+    expect(title).toHaveValue('On call');
+    const abbreviation = within(editor).getByRole('textbox', { name: tr('abbreviation') });
+    fireEvent.change(abbreviation, { target: { value: 'O\tC' } });
+    expect(abbreviation).toHaveValue('OC');
+
+    const durationRow = within(editor).getByRole('button', { name: tr('workingtime') });
+    expect(within(durationRow).getByTestId('row-value')).toHaveTextContent(`8 ${tr('hrs')}`);
+    fireEvent.click(durationRow);
+    fireEvent.click(within(topDialog()).getByRole('button', { name: tr('ok') }));
+    await settle();
+    expect(within(durationRow).getByTestId('row-value')).toHaveTextContent(/^$/);
+    await save();
+    expect(screen.queryByTestId('template-editor')).toBeNull();
+    expect(await rowsOf(db, 'templates')).toMatchObject([
+      { title: 'On call', abbreviation: 'OC', duration: null },
+    ]);
+  });
+
   it('deletes a template after confirmation', async () => {
     await add({ isShift: false, position: 0, title: 'Standby', abbreviation: 'SB' });
     await add({ isShift: false, position: 1, title: 'Sick', abbreviation: 'S' });
@@ -313,7 +355,7 @@ describe('TemplatesPage', () => {
     await pickTime(editor, 'End', 16, 0);
     fireEvent.click(within(editor).getByRole('button', { name: tr('save') }));
     await settle(10);
-    expect(snack).toHaveBeenLastCalledWith(noScheduleSelectedText);
+    expect(snack).toHaveBeenLastCalledWith(tr('no_shift_schedule_selected'));
     expect(screen.getByTestId('template-editor')).toBeInTheDocument();
     expect(await rowsOf(db, 'templates')).toEqual([]);
   });
