@@ -82,11 +82,13 @@ export function totalsOfEntries(
   return finishTotals(totals);
 }
 
-/** Plain inputs of one calendar, as they would be read from the tables. */
+/** Plain inputs, as they would be read from the tables. */
 export interface CalculatorData {
+  /** Entries of any calendar: only those of the calendar asked for count. */
   entries: readonly EntryRow[];
   breaks: readonly BreakRow[];
   holidays: readonly HolidayRow[];
+  /** The details setting of the calendar asked for. */
   details: DetailsRow | null | undefined;
 }
 
@@ -105,17 +107,22 @@ export function groupBreaks(breaks: readonly BreakRow[]): (entryId: number) => r
 }
 
 /**
- * The working time of a month from plain rows: the same selection and results as the calculator
- * reading them from the database.
+ * The working time of a month of calendar `shiftSchedulesId` from plain rows: the same selection
+ * and results as the calculator reading them from the database.
  */
 export function monthTotalsOf(
   month: Instant | MonthRef,
+  shiftSchedulesId: number,
   data: CalculatorData,
   split: SplitFn = splitByIntervals,
 ): WorkingtimeTotals {
   const m = monthOf(month);
   const range = entryRangeOfMonth(m);
-  const entries = byDate(data.entries.filter((e) => e.date >= range.from && e.date <= range.to));
+  const entries = byDate(
+    data.entries.filter(
+      (e) => e.shiftSchedulesId === shiftSchedulesId && e.date >= range.from && e.date <= range.to,
+    ),
+  );
   if (entries.length === 0) return emptyWorkingtimeTotals();
   const hRange = holidayRangeOfMonth(m);
   const holidays = holidayMapOf(
@@ -128,16 +135,17 @@ export function monthTotalsOf(
   );
 }
 
-/** Total working time of the calendar year of a date (UTC year); never below zero. */
+/** Total working time of a calendar in the year of a date (UTC year); never below zero. */
 export function yearTotalOf(
   date: Instant,
+  shiftSchedulesId: number,
   data: CalculatorData,
   split: SplitFn = splitByIntervals,
 ): number {
   const year = fieldsOf(date, 'utc').year;
   let sum = 0;
   for (let month = 1; month <= 12; month++) {
-    sum += grandTotal(monthTotalsOf({ year, month }, data, split));
+    sum += grandTotal(monthTotalsOf({ year, month }, shiftSchedulesId, data, split));
   }
   return sum < 0 ? 0 : sum;
 }

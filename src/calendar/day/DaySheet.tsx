@@ -3,7 +3,7 @@
  * day total, and the actions to stamp a template, add working time or overtime, and edit the
  * note. Everything shown comes from watch queries; the sheet itself writes nothing.
  */
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -29,12 +29,12 @@ import { argbToCss, toArgb } from '../../common/colors/palette';
 import { buildDeleteConfirmContent, deleteMenuItems, PopupMenuItems } from '../../common/titlebar';
 import { AppDatabase } from '../../data/AppDatabase';
 import { initDataAccess } from '../../data/DataAccess';
-import type { Event, Holiday } from '../../data/schema';
+import type { Event } from '../../data/schema';
 import { unawaited } from '../../data/unawaited';
 import { NextDayIcon, OvertimeIcon } from '../EntryIcons';
 import {
-  loadDayHoliday,
   watchDayBreaks,
+  watchDayHoliday,
   watchDayEntries,
   watchDayNote,
   watchEntryBreaks,
@@ -109,19 +109,8 @@ export async function pickTemplateForDay(day: DateTime): Promise<void> {
 }
 
 function HolidaySection({ db, dayMs }: { db: DaySheetDatabase; dayMs: number }) {
-  const [holiday, setHoliday] = useState<Holiday | null>(null);
-  useEffect(() => {
-    let live = true;
-    setHoliday(null);
-    // A failed read leaves the section out.
-    loadDayHoliday(db, dayMs).then(
-      (row) => live && setHoliday(row),
-      () => live && setHoliday(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, dayMs]);
+  // A failed read leaves the section out.
+  const holiday = useWatchStream(() => watchDayHoliday(db, dayMs), [db, dayMs]).data;
   if (!holiday || !holiday.isVisible) return null;
   const name = (
     <EllipsisText text={holiday.name} textAlign="center" style={{ width: '100%', py: '12px' }} />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { linear } from './curves';
 import type { FrameScheduler } from './motion';
+import { TransformerPageController } from './controllers';
 import { PagerModel, type PagerWindow } from './PagerModel';
 
 /** A frame clock that only moves when told to. */
@@ -221,6 +222,26 @@ describe('moves by program', () => {
     expect(model.offset).toBeCloseTo(0.2, 9);
     frames.advance(2000);
     expect(model.page).toBe(20);
+    expect(changes).toEqual([]);
+  });
+
+  it('a disposed page controller stops its move where it is and moves no view again', async () => {
+    const { model, frames, changes } = pager(20);
+    const controller = new TransformerPageController(20);
+    controller.attach(model);
+    const move = controller.animateTo(21 * 400, { duration: 300, curve: linear });
+    frames.advance(96);
+    controller.dispose();
+    await move;
+    const stoppedAt = model.page;
+    expect(stoppedAt).toBeGreaterThan(20);
+    expect(stoppedAt).toBeLessThan(21);
+    controller.attach(model);
+    expect(controller.hasClients).toBe(false);
+    await controller.animateToPage(30);
+    controller.jumpToPage(40);
+    frames.advance(1000);
+    expect(model.page).toBe(stoppedAt);
     expect(changes).toEqual([]);
   });
 
