@@ -368,7 +368,7 @@ function EntryMenu({ entry }: { entry: Event }) {
   return (
     <>
       <IconButton
-        aria-label="entry menu"
+        aria-label={tr('menu')}
         data-testid="entry-menu"
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{ flex: 'none' }}
@@ -404,18 +404,22 @@ function ActionRow({
   mirror = false,
   testId,
   children,
+  'aria-label': ariaLabel,
 }: {
   cp: number;
   label: string;
   onTap: () => void;
   mirror?: boolean;
   testId: string;
+  /** Shown in place of the label. */
   children?: ReactNode;
+  'aria-label'?: string;
 }) {
   const theme = useTheme();
   return (
     <ButtonBase
       data-testid={testId}
+      aria-label={ariaLabel}
       onClick={onTap}
       sx={{ width: '100%', minHeight: 52, display: 'flex', alignItems: 'center', py: '6px' }}
     >
@@ -454,22 +458,40 @@ function NoteSection({
     () => openNoteDialog(rootContext().navigator, day, row?.noteText ?? null, row?.id ?? null),
     [day, row],
   );
+  const shown = row && row.noteText !== '' ? row.noteText : null;
   return (
-    <ActionRow cp={0xf0023} label={tr('add_note')} testId="day-note" onTap={open}>
-      {row && row.noteText !== '' ? (
+    <ActionRow
+      cp={0xf0023}
+      label={tr('add_note')}
+      testId="day-note"
+      onTap={open}
+      aria-label={shown === null ? undefined : `${tr('notes')}: ${shown}`}
+    >
+      {shown !== null ? (
         <InputBase
-          value={row.noteText}
+          value={shown}
           readOnly
+          // Not a control of its own inside the row's button; taps go through to the row.
+          disabled
           multiline
           minRows={1}
           maxRows={4}
           fullWidth
           inputProps={{
             tabIndex: -1,
-            style: { cursor: 'pointer' },
+            // Only a picture of the note: the row itself is the control, named by the note.
+            'aria-hidden': true,
             'data-testid': 'day-note-preview',
           }}
-          sx={{ fontSize: 14, p: 0 }}
+          sx={{
+            fontSize: 14,
+            p: 0,
+            '&.Mui-disabled, & .Mui-disabled': {
+              color: 'text.primary',
+              WebkitTextFillColor: 'currentColor',
+              pointerEvents: 'none',
+            },
+          }}
         />
       ) : undefined}
     </ActionRow>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../icons';
+import { tr } from '../i18n';
 import { useNavigator } from '../../app/navigation';
 import { pageBackgroundColor } from '../../app/theme';
 
@@ -62,7 +63,7 @@ export function ScreenTitleBar({
         <Box sx={{ width: showBackButton ? leadingWidth : 0, flex: 'none', display: 'flex' }}>
           {showBackButton && (
             <IconButton
-              aria-label="back"
+              aria-label={tr('back')}
               onClick={() => navigator.maybePop()}
               sx={{ color: theme.palette.text.primary, width: leadingWidth, height: leadingWidth }}
             >

@@ -80,7 +80,7 @@ describe('TemplatesPanel', () => {
     const onSelected = vi.fn();
     const app = await twoPanels(onSelected);
     expect(opacities('events-panel')).toEqual([
-      ['eraser', 1],
+      [tr('eraser'), 1],
       ['Vacation', 1],
       ['Sick', 1],
     ]);
@@ -103,10 +103,10 @@ describe('TemplatesPanel', () => {
       ['Early', 1],
     ]);
 
-    fireEvent.click(chip('events-panel', 'eraser'));
+    fireEvent.click(chip('events-panel', tr('eraser')));
     await settle();
     expect(state.selectedTemplate?.id).toBe(-99);
-    fireEvent.click(chip('events-panel', 'eraser'));
+    fireEvent.click(chip('events-panel', tr('eraser')));
     await settle();
     expect(state.selectedTemplate).toBeNull();
     expect(onSelected).toHaveBeenLastCalledWith(null);
@@ -115,7 +115,7 @@ describe('TemplatesPanel', () => {
 
   it('shows the eraser and both buttons for a calendar without templates', async () => {
     await twoPanels();
-    expect(opacities('events-panel')).toEqual([['eraser', 1]]);
+    expect(opacities('events-panel')).toEqual([[tr('eraser'), 1]]);
     expect(within(screen.getByTestId('events-panel')).getAllByRole('button')).toHaveLength(2);
     expect(within(screen.getByTestId('shifts-panel')).queryAllByRole('option')).toEqual([]);
     expect(within(screen.getByTestId('shifts-panel')).queryAllByRole('button')).toEqual([]);
@@ -134,7 +134,7 @@ describe('TemplatesPanel', () => {
     await settle(10);
     expect(app.registry.lookup(SelectedTemplateState).selectedTemplate?.title).toBe('Late');
     expect(opacities('shifts-panel')).toEqual([['Late', 1]]);
-    expect(opacities('events-panel')).toEqual([['eraser', 0.24]]);
+    expect(opacities('events-panel')).toEqual([[tr('eraser'), 0.24]]);
   });
 
   it('starts hidden when told so and changes only through show and hide', async () => {
@@ -191,7 +191,9 @@ describe('TemplatesPage', () => {
 
     page = await openPage();
     fireEvent.click(
-      within(screen.getAllByTestId('templates-page').at(-1)!).getByRole('button', { name: 'back' }),
+      within(screen.getAllByTestId('templates-page').at(-1)!).getByRole('button', {
+        name: tr('back'),
+      }),
     );
     await settle();
     expect(page.result()).toBeUndefined();
