@@ -1,5 +1,5 @@
 import type { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
+import { tr, type TranslationKey } from '../../common/i18n';
 import type { PausenCompanion } from '../../data/schema';
 import { noScheduleSelectedMessage, type EditorDatabase } from './database';
 import { insertDurationEntry, insertStartEndEntry } from './entryWrites';
@@ -18,7 +18,7 @@ export interface WorkingtimeInput {
 }
 
 /** The translation key of the first check that fails for a start/end entry, else null. */
-export function validateStartEndEntry(input: WorkingtimeInput): string | null {
+export function validateStartEndEntry(input: WorkingtimeInput): TranslationKey | null {
   const { start, end, breaks } = input;
   if (!start || !end) return 'snack_start_end_empty';
   if (breaksTooLong(start, end, breaks)) return 'breaktime_greater_workingtime';
@@ -26,7 +26,7 @@ export function validateStartEndEntry(input: WorkingtimeInput): string | null {
   return null;
 }
 
-export function validateDurationEntry(input: WorkingtimeInput): string | null {
+export function validateDurationEntry(input: WorkingtimeInput): TranslationKey | null {
   return input.duration == null ? 'duration_missing_info' : null;
 }
 

@@ -1,4 +1,4 @@
-import { tr } from '../../common/i18n';
+import { tr, type TranslationKey } from '../../common/i18n';
 import { TimeUtils } from '../../common/TimeUtils';
 import {
   breaksOutsideWorkingHours,
@@ -24,7 +24,7 @@ export function recomputeWorkingTime(
 }
 
 /** The translation key of the first check that fails, else null. */
-export function validateTemplate(input: TemplateInput): string | null {
+export function validateTemplate(input: TemplateInput): TranslationKey | null {
   if (isBlankText(input.title)) return 'snack_title_empty';
   if (!input.isShift) {
     return isBlankText(input.abbreviation) ? 'snack_abbreviation_empty' : null;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
+import { tr, type TranslationKey } from '../../common/i18n';
 import { referenceDay } from '../../common/TimeUtils';
 import { customSelect, Value } from '../../data/orm';
 import {
@@ -63,7 +63,7 @@ async function storedTemplate(id: number): Promise<Template> {
 }
 
 describe('template editor checks', () => {
-  it.each([
+  it.each<[string, TemplateInput, TranslationKey]>([
     ['title of spaces only', shift({ title: '   ' }), 'snack_title_empty'],
     [
       'empty title before a missing abbreviation',
