@@ -41,3 +41,14 @@ export {
   registryCalculatorEnvironment,
 } from './bindSelectedSchedule';
 export { monthTotalsOf, yearTotalOf, type CalculatorData } from './monthTotals';
+export {
+  computeBalance,
+  countWeekdaysInMonth,
+  targetForMonth,
+  weeklyTargetForMonth,
+  calculatorActual,
+  type BalanceItem,
+  type BalanceState,
+  type BalanceYearSection,
+  type MonthBalance,
+} from './targets/balance';
