@@ -52,3 +52,5 @@ export {
   type BalanceYearSection,
   type MonthBalance,
 } from './targets/balance';
+export { TargetActualPage } from './targets/TargetActualPage';
+export { TargetHoursSettingsPage } from './targets/TargetHoursSettingsPage';
