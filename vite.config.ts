@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => ({
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
+          balance: fileURLToPath(new URL('./e2e/pages/balance.html', import.meta.url)),
         },
       },
     }),

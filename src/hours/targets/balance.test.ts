@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../common/DateTime';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { Value } from '../../data/orm';
-import { TargetActualCompanion, TargetActualSelectedCompanion } from '../../data/schema';
+import {
+  EventsCompanion,
+  PausenCompanion,
+  TargetActualCompanion,
+  TargetActualSelectedCompanion,
+} from '../../data/schema';
 import {
   monthTargetId,
   saveEveryMonthTarget,
@@ -23,7 +28,14 @@ import {
   type BalanceItem,
   type TargetRow,
 } from './balance';
-import { addDurationEntry, HOUR, openTargetsDatabase, tableRows, testEnvironment } from './testing';
+import {
+  addDurationEntry,
+  addHoliday,
+  HOUR,
+  openTargetsDatabase,
+  tableRows,
+  testEnvironment,
+} from './testing';
 
 const { setting1, setting2, setting3 } = SelectedSetting;
 const june2024 = { year: 2024, month: 6 };
@@ -215,13 +227,24 @@ const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d);
 /** Noon of 15 March 2024 (UTC). */
 const march2024 = () => Date.UTC(2024, 2, 15, 12);
 
-function balanceOf(db: AppDatabase, calendarId: number, selection: string | null) {
+/** How the actual hours are taken: a calculator request per month, or one read for all. */
+type Reading = 'per month' | 'one read';
+
+function balanceOf(
+  db: AppDatabase,
+  calendarId: number,
+  selection: string | null,
+  reading: Reading = 'one read',
+) {
+  const environment = testEnvironment(db, calendarId);
   return computeBalance(
     {
       database: db,
       selectedScheduleId: calendarId,
       visibleHolidaysByDay: new Map(),
-      actualOfMonth: calculatorActual(calendarId, testEnvironment(db, calendarId)),
+      ...(reading === 'per month'
+        ? { actualOfMonth: calculatorActual(calendarId, environment) }
+        : { calculator: { environment } }),
       now: march2024,
     },
     selection === null ? null : { id: selection },
@@ -310,8 +333,51 @@ describe('computeBalance', () => {
     for (const [date, hours] of entries) await addDurationEntry(db, calendarId, date, hours);
     if (opening !== undefined) await saveOpeningBalance(db, calendarId, opening * HOUR);
     if (everyMonth !== undefined) await saveEveryMonthTarget(db, calendarId, everyMonth * HOUR);
-    const items = await balanceOf(db, calendarId, selection === undefined ? setting1 : selection);
-    expect(summary(items)).toEqual(want);
+    const chosen = selection === undefined ? setting1 : selection;
+    for (const reading of ['per month', 'one read'] as const) {
+      expect(summary(await balanceOf(db, calendarId, chosen, reading)), reading).toEqual(want);
+    }
+  });
+
+  it('takes the same actual hours from one read as from a calculator request per month', async () => {
+    const { db, calendarId } = await openDb();
+    const entry = (date: number, from: number, to: number) =>
+      db.into(db.events).insert(
+        new EventsCompanion({
+          shiftSchedulesId: Value(calendarId),
+          date: Value(date),
+          title: Value('Night'),
+          start: Value(date + from * HOUR),
+          end: Value(date + to * HOUR),
+        }),
+      );
+    // Night shifts over month ends, a break after midnight, a holiday, a gap of months.
+    const id = await entry(day(2023, 11, 30), 22, 30);
+    await db.into(db.pausen).insert(
+      new PausenCompanion({
+        eventsId: Value(id),
+        start: Value(day(2023, 11, 30) + 2 * HOUR),
+        end: Value(day(2023, 11, 30) + 3 * HOUR),
+      }),
+    );
+    await entry(day(2024, 1, 31), 20, 28);
+    await entry(day(2024, 3, 1), 8, 16);
+    await addDurationEntry(db, calendarId, day(2024, 1, 15), 3);
+    await addHoliday(db, day(2024, 3, 1));
+    const perMonth = await balanceOf(db, calendarId, null, 'per month');
+    expect(summary(await balanceOf(db, calendarId, null, 'one read'))).toEqual(summary(perMonth));
+    expect(summary(perMonth)).toEqual([
+      [
+        2024,
+        true,
+        [
+          ['2024-03', 8, 0, 0, 0],
+          ['2024-01', 7, 0, 0, 0],
+        ],
+      ],
+      [2023, false, [['2023-11', 2, 0, 0, 0]]],
+      'spacer 20',
+    ]);
   });
 
   it('counts only the page calendar’s entries and fails when the calculator fails', async () => {

@@ -12,7 +12,11 @@ import {
   SelectedSetting,
   monthTargetId,
 } from '../../data/targets';
-import { dayKeyOf, type MonthRef } from '../calendarTime';
+import { dayKeyOf, entryRangeOfMonth, holidayRangeOfMonth, type MonthRef } from '../calendarTime';
+import { holidayMapOf } from '../HolidayLoader';
+import { splitByIntervals } from '../intervalSplit';
+import { groupBreaks, isTimedEntry, totalsOfEntries } from '../monthTotals';
+import type { SplitFn } from '../split';
 import type { HolidayMap } from '../classify';
 import { grandTotal } from '../totals';
 import { appCalculatorEnvironment, bindSelectedSchedule } from '../bindSelectedSchedule';
@@ -161,7 +165,12 @@ export interface BalanceState {
   /** The calendar of the page, taken when it was opened. */
   selectedScheduleId: number;
   visibleHolidaysByDay: HolidayMap;
-  /** The month's actual working time in ms; by default the calculator's total. */
+  /**
+   * Where the actual hours come from: the app's database and state unless given, with the
+   * calculator's interval split unless another is given.
+   */
+  calculator?: { environment?: CalculatorEnvironment; split?: SplitFn };
+  /** The month's actual working time in ms, one request per month; replaces `calculator`. */
   actualOfMonth?: (month: DateTime) => Promise<number>;
   /** Epoch ms of now; the device clock by default. */
   now?: () => number;
@@ -185,6 +194,46 @@ export function calculatorActual(
     const totals = await calculator.workingtimeTotals(month, () => {}, { delayMs: 0 });
     return Math.trunc(grandTotal(totals));
   };
+}
+
+/**
+ * The calculator's totals of the given months (in date order), from one read of their entries,
+ * breaks and holidays instead of three reads per month; each month is totalled by the code of
+ * the calculator's own request, so the results are the same.
+ */
+async function actualsOfMonths(
+  calendarId: number,
+  months: readonly MonthRef[],
+  options: BalanceState['calculator'] = {},
+): Promise<number[]> {
+  if (months.length === 0) return [];
+  const environment = options.environment ?? appCalculatorEnvironment();
+  const split = options.split ?? splitByIntervals;
+  const { source } = environment;
+  const first = months[0];
+  const last = months[months.length - 1];
+  const entries = await source.entriesBetween(
+    calendarId,
+    entryRangeOfMonth(first).from,
+    entryRangeOfMonth(last).to,
+  );
+  const timedIds = entries.filter(isTimedEntry).map((e) => e.id);
+  const breaksOf = groupBreaks(timedIds.length ? await source.breaksOfEntries(timedIds) : []);
+  const holidayRows = await source.holidaysBetween(
+    holidayRangeOfMonth(first).from,
+    holidayRangeOfMonth(last).to,
+  );
+  return months.map((month) => {
+    const range = entryRangeOfMonth(month);
+    const ofMonth = entries.filter((e) => e.date >= range.from && e.date <= range.to);
+    if (ofMonth.length === 0) return 0;
+    const h = holidayRangeOfMonth(month);
+    const holidays = holidayMapOf(holidayRows.filter((r) => r.date >= h.from && r.date <= h.to));
+    const details = () => environment.detailsSetting();
+    return Math.trunc(
+      grandTotal(totalsOfEntries(month, { entries: ofMonth, breaksOf, holidays, details }, split)),
+    );
+  });
 }
 
 /** One minute before local midnight of the next month's first day. */
@@ -222,14 +271,21 @@ export async function computeBalance(
 
   const rows = await readTargetRows(db, calendarId);
   const opening = rows.get(openingBalanceId)?.openingBalance ?? 0;
-  const actualOf = state.actualOfMonth ?? calculatorActual(calendarId);
+  const monthRefs = [...years].flatMap(([year, months]) =>
+    months.map((month) => ({ year, month })),
+  );
+  const actuals = state.actualOfMonth
+    ? null
+    : await actualsOfMonths(calendarId, monthRefs, state.calculator);
   let running = opening;
+  let index = 0;
   const sections: BalanceYearSection[] = [];
   for (const [year, months] of years) {
     const balances: MonthBalance[] = [];
     for (const m of months) {
       const month = DateTime.utc(year, m, 1);
-      const actual = Math.trunc(await actualOf(month));
+      const actual = Math.trunc(actuals ? actuals[index] : await state.actualOfMonth!(month));
+      index++;
       const target = Math.trunc(
         targetForMonth({ year, month: m }, selection, rows, state.visibleHolidaysByDay),
       );
