@@ -1,7 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../common/DateTime';
-import { saveEveryMonthTarget, saveMonthTarget, saveOpeningBalance } from '../../data/targets';
+import { Value } from '../../data/orm';
+import { TargetActualSelectedCompanion } from '../../data/schema';
+import {
+  SelectedSetting,
+  saveEveryMonthTarget,
+  saveMonthTarget,
+  saveOpeningBalance,
+} from '../../data/targets';
 import { picker, renderTargetScreen, settle } from './renderTesting';
 import { TargetActualPage } from './TargetActualPage';
 import { addDurationEntry, HOUR, openTargetsDatabase } from './testing';
@@ -141,6 +148,22 @@ describe('target/actual page', () => {
     expect(picker.opened[1]).toMatchObject({ title: 'May 2024', initialHours: 140 });
     await settle();
     expect(balance()).toBe('-20.00');
+  });
+
+  it('takes several selected rows of the calendar for no selection', async () => {
+    await openPage(async ({ db, calendarId }) => {
+      await addDurationEntry(db, calendarId, day(2024, 1, 10), 5);
+      await saveEveryMonthTarget(db, calendarId, 8 * HOUR);
+      await db.into(db.targetActualSelected).insert(
+        new TargetActualSelectedCompanion({
+          id: Value(SelectedSetting.setting2),
+          shiftSchedulesId: Value(calendarId),
+        }),
+      );
+    });
+    const [jan] = monthRows(years()[0]);
+    expect(within(jan).getByTestId('actual-target')).toHaveTextContent('5.000');
+    expect(within(jan).getByTestId('month-balance')).toHaveTextContent(/^0$/);
   });
 
   it('shows a message when the computation fails', async () => {
