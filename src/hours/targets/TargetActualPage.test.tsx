@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../common/DateTime';
 import { Value } from '../../data/orm';
@@ -106,8 +106,7 @@ describe('target/actual page', () => {
     ]);
 
     fireEvent.click(within(older).getByRole('button', { name: '2023' }));
-    await settle();
-    expect(older.dataset.expanded).toBe('true');
+    await waitFor(() => expect(older.dataset.expanded).toBe('true'));
   });
 
   it('closes with the tapped month as its UTC first day', async () => {
@@ -139,15 +138,13 @@ describe('target/actual page', () => {
       initialHours: 2,
       initialMinutes: 30,
     });
-    await settle();
-    expect(balance()).toBe('0');
+    await waitFor(() => expect(balance()).toBe('0'));
 
     // Nothing picked stores 0: May falls back to the every-month target.
     picker.answers.push(undefined);
     await openMenu('Set target May 2024', 1);
     expect(picker.opened[1]).toMatchObject({ title: 'May 2024', initialHours: 140 });
-    await settle();
-    expect(balance()).toBe('-20.00');
+    await waitFor(() => expect(balance()).toBe('-20.00'));
   });
 
   it('takes several selected rows of the calendar for no selection', async () => {

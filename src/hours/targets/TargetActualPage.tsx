@@ -419,7 +419,8 @@ export function TargetActualPage({
     }
   };
 
-  let body: ReactNode = null;
+  // Empty until the holidays are loaded and the selection is known.
+  let body: ReactNode = <Box data-testid="computing" />;
   if (binding.calendarId === null || holidaysFailed) body = <CentredState failed />;
   else if (holidays !== null && selection !== undefined) {
     if (computation.state !== 'done')

@@ -68,14 +68,19 @@ export async function renderTargetScreen(
   };
 }
 
-/** Lets database work, deliveries and effects settle: until the document stops changing. */
+/**
+ * Lets database work, deliveries and effects settle: until no computation is showing its
+ * progress and the document has stopped changing (a loaded machine may be slow at both).
+ */
 export async function settle(ms = 15) {
   const pause = () => act(() => new Promise((r) => setTimeout(r, ms)));
   await pause();
-  for (let i = 0; i < 60; i++) {
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
     const before = document.body.innerHTML;
     await pause();
-    if (document.body.innerHTML === before) return;
+    const computing = document.querySelector('[data-testid="computing"]') !== null;
+    if (!computing && document.body.innerHTML === before) return;
   }
 }
 

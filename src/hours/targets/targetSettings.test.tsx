@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackPresenterInstance } from '../../common/snack';
 import { SelectedSetting, saveTargetSettings, selectTargetSetting } from '../../data/targets';
@@ -65,8 +65,10 @@ describe('target-hours settings page', () => {
       [setting1, 45_000_000, null],
     ]);
     expect(await selectedIds(db)).toEqual([setting1]);
-    expect((box(1) as HTMLInputElement).checked).toBe(true);
-    expect(screen.getByTestId('every-month-target')).toHaveTextContent('12 hrs 30 min');
+    await waitFor(() => expect((box(1) as HTMLInputElement).checked).toBe(true));
+    await waitFor(() =>
+      expect(screen.getByTestId('every-month-target')).toHaveTextContent('12 hrs 30 min'),
+    );
 
     // Tapping the ticked tile opens the picker again at the stored value.
     fireEvent.click(screen.getByRole('button', { name: 'Same target every month' }));
@@ -99,11 +101,11 @@ describe('target-hours settings page', () => {
       setting2,
     );
     await settle();
-    expect((box(2) as HTMLInputElement).checked).toBe(true);
+    await waitFor(() => expect((box(2) as HTMLInputElement).checked).toBe(true));
     fireEvent.click(box(2)!);
     await settle();
     expect(await selectedIds(db)).toEqual([]);
-    expect((box(2) as HTMLInputElement).checked).toBe(false);
+    await waitFor(() => expect((box(2) as HTMLInputElement).checked).toBe(false));
     expect((await tableRows(db, 'target_actual')).map((r) => r.target31days)).toEqual([155 * HOUR]);
 
     // Reopened, the dialog shows the stored values.
@@ -130,7 +132,7 @@ describe('target-hours settings page', () => {
     await settle();
     expect(snack).toHaveBeenCalledWith('Could not be saved. Please try again.');
     expect(await selectedIds(db)).toEqual([setting3]);
-    expect((box(3) as HTMLInputElement).checked).toBe(true);
+    await waitFor(() => expect((box(3) as HTMLInputElement).checked).toBe(true));
   });
 
   it('tile 3 opens the weekly page: by tap with the stored row, by ticking with the defaults', async () => {
@@ -204,7 +206,7 @@ describe('target hours per month dialog', () => {
       rows.map((r) => [r.id, r.target28days, r.target29days, r.target30days, r.target31days]),
     ).toEqual([[setting2, ...hours.map((h) => h * HOUR)]]);
     expect(await selectedIds(db)).toEqual([setting2]);
-    expect((box(2) as HTMLInputElement).checked).toBe(true);
+    await waitFor(() => expect((box(2) as HTMLInputElement).checked).toBe(true));
   });
 
   it('cancel writes nothing and keeps the selection', async () => {
