@@ -86,6 +86,8 @@ export interface BalanceBenchReport {
   /** Medians of the interval split: the whole computation and the calculator's part of it. */
   totalMs: number;
   calculatorMs: number;
+  /** Of the calculator's part, the reads of entries, breaks and holidays. */
+  readsMs: number;
   walkTotalMs: number;
   walkCalculatorMs: number;
 }
@@ -105,13 +107,17 @@ const api = {
       .getSingle()) as WorkingtimeDetailsSetting;
     // The calculator's part: its reads and its splits, timed where they run.
     let calculator = 0;
+    let reads = 0;
     const timed =
       <A extends unknown[], R>(fn: (...args: A) => R) =>
       (...args: A): R => {
         const t = performance.now();
         const result = fn(...args);
         if (result instanceof Promise) {
-          return result.finally(() => (calculator += performance.now() - t)) as R;
+          return result.finally(() => {
+            calculator += performance.now() - t;
+            reads += performance.now() - t;
+          }) as R;
         }
         calculator += performance.now() - t;
         return result;
@@ -127,9 +133,9 @@ const api = {
       detailsSetting: () => details,
     };
     const holidays = new Map();
-    const times = new Map<SplitFn, { total: number[]; calculator: number[] }>([
-      [splitByIntervals, { total: [], calculator: [] }],
-      [splitByMinuteWalk, { total: [], calculator: [] }],
+    const times = new Map<SplitFn, { total: number[]; calculator: number[]; reads: number[] }>([
+      [splitByIntervals, { total: [], calculator: [], reads: [] }],
+      [splitByMinuteWalk, { total: [], calculator: [], reads: [] }],
     ]);
     let months = 0;
     const balance = (calculatorOption: Partial<BalanceState>) =>
@@ -144,11 +150,13 @@ const api = {
       );
     const run = async (split: SplitFn) => {
       calculator = 0;
+      reads = 0;
       const start = performance.now();
       const items = await balance({ calculator: { environment, split: timed(split) } });
       const record = times.get(split)!;
       record.total.push(performance.now() - start);
       record.calculator.push(calculator);
+      record.reads.push(reads);
       months = items.reduce((n, item) => n + (item.kind === 'year' ? item.months.length : 0), 0);
       return items;
     };
@@ -184,6 +192,7 @@ const api = {
       // The rounds measured by the comparison, without the warm-up ones.
       totalMs: median(split.total.slice(-rounds)),
       calculatorMs: median(split.calculator.slice(-rounds)),
+      readsMs: median(split.reads.slice(-rounds)),
       walkTotalMs: median(walk.total.slice(-rounds)),
       walkCalculatorMs: median(walk.calculator.slice(-rounds)),
     };

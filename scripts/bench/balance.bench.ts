@@ -22,7 +22,7 @@ export default async function bench() {
   console.log(
     `${result.entries} entries, ${result.months} months\n` +
       `  interval split: list ready in ${ms(result.totalMs)} (goal < ${goals.totalMs} ms), ` +
-      `calculator ${ms(result.calculatorMs)} (goal < ${goals.calculatorMs} ms)\n` +
+      `calculator ${ms(result.calculatorMs)} (goal < ${goals.calculatorMs} ms; reads ${ms(result.readsMs)})\n` +
       `  minute walk: list ready in ${ms(result.walkTotalMs)}, calculator ${ms(result.walkCalculatorMs)}`,
   );
 }

@@ -4,7 +4,6 @@
  */
 import { DateTime } from '../../common/DateTime';
 import type { AppDatabase } from '../../data/AppDatabase';
-import { asc } from '../../data/orm';
 import type { TargetActualData, TargetActualSelectedData } from '../../data/schema';
 import {
   openingBalanceId,
@@ -157,7 +156,7 @@ export function targetForMonth(
 }
 
 /** The tables the balance reads. */
-export type BalanceTables = Pick<AppDatabase, 'select' | 'events' | 'targetActual'> &
+export type BalanceTables = Pick<AppDatabase, 'customSelect' | 'events' | 'targetActual'> &
   Parameters<typeof readTargetRows>[0];
 
 export interface BalanceState {
@@ -253,15 +252,18 @@ export async function computeBalance(
 ): Promise<BalanceItem[]> {
   const { database: db, selectedScheduleId: calendarId } = state;
   const bound = boundOfBalance((state.now ?? Date.now)());
-  const entries = await db
-    .select(db.events)
-    .where((t) => t.shiftSchedulesId.equals(calendarId).and(t.date.isSmallerOrEqualValue(bound)))
-    .orderBy((t) => asc(t.date))
+  // Only the days that have entries decide which months are listed.
+  const days = await db
+    .customSelect(
+      'SELECT DISTINCT "date" FROM "events" WHERE "shift_schedules_id" = ? AND "date" <= ? ORDER BY "date"',
+      [calendarId, bound],
+      [db.events],
+    )
     .get();
 
   const years = new Map<number, number[]>();
-  for (const entry of entries) {
-    const d = new Date(entry.date);
+  for (const { date } of days) {
+    const d = new Date(Number(date));
     const year = d.getUTCFullYear();
     const month = d.getUTCMonth() + 1;
     const months = years.get(year);
