@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => ({
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
           cloud: fileURLToPath(new URL('./e2e/pages/cloud.html', import.meta.url)),
           patterns: fileURLToPath(new URL('./e2e/pages/patterns.html', import.meta.url)),
+          balance: fileURLToPath(new URL('./e2e/pages/balance.html', import.meta.url)),
         },
       },
     }),

@@ -32,6 +32,8 @@ import {
 } from './shiftSchedules';
 import { unawaited } from './unawaited';
 import type { DateTime } from '../core/DateTime';
+import * as targets from './targets';
+import type { TargetActualCompanion } from './schema';
 
 export class DataAccess {
   constructor(
@@ -105,6 +107,33 @@ export class DataAccess {
   deleteEntry(entryId: number): Promise<void> {
     unawaited(startDeleteEntry(this.database, entryId), 'deleteEntry');
     return Promise.resolve();
+  }
+
+  private boundCalendar(): number {
+    if (this.selectedScheduleId === null) throw new Error('No calendar is selected');
+    return this.selectedScheduleId;
+  }
+
+  // The target writes below each run as one transaction and settle when it has committed.
+
+  selectTargetSetting(setting: targets.SelectedSetting | null): Promise<void> {
+    return targets.selectTargetSetting(this.database, this.boundCalendar(), setting);
+  }
+
+  saveTargetSettings(values: TargetActualCompanion, setting: targets.SelectedSetting) {
+    return targets.saveTargetSettings(this.database, this.boundCalendar(), values, setting);
+  }
+
+  saveEveryMonthTarget(ms: number): Promise<void> {
+    return targets.saveEveryMonthTarget(this.database, this.boundCalendar(), ms);
+  }
+
+  saveOpeningBalance(value: number | null | undefined): Promise<void> {
+    return targets.saveOpeningBalance(this.database, this.boundCalendar(), value);
+  }
+
+  saveMonthTarget(month: DateTime, value: number | null | undefined): Promise<void> {
+    return targets.saveMonthTarget(this.database, this.boundCalendar(), month, value);
   }
 }
 
