@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { inject } from 'vitest';
@@ -47,6 +53,24 @@ export interface OpenAppOptions extends BrowserContextOptions {
   init?: () => void;
 }
 
+const violations = new WeakMap<Page, string[]>();
+
+/** Records what the page and its workers report as blocked by the content security policy. */
+function watchCsp(page: Page): void {
+  const seen: string[] = [];
+  violations.set(page, seen);
+  const record = (message: ConsoleMessage) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  };
+  page.on('console', record);
+  page.on('worker', (worker) => worker.on('console', record));
+}
+
+/** What the content security policy blocked on a page of `openApp` so far. */
+export function cspViolations(page: Page): string[] {
+  return violations.get(page) ?? [];
+}
+
 /** A fresh phone-sized context (its own storage) with the app opened at `path`. */
 export async function openApp(
   browser: Browser,
@@ -79,6 +103,7 @@ export async function openApp(
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[pageerror]', error.message));
+  watchCsp(page);
   await page.goto(baseUrl() + path);
   return page;
 }
