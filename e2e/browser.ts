@@ -24,10 +24,11 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
+      ...extraArgs,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -51,6 +52,8 @@ export interface OpenAppOptions extends BrowserContextOptions {
   firstStart?: boolean;
   /** Runs in the page before the app's scripts, on every load. */
   init?: () => void;
+  /** Another origin of the same server (for example a host name mapped to loopback). */
+  origin?: string;
 }
 
 const violations = new WeakMap<Page, string[]>();
@@ -75,7 +78,7 @@ export function cspViolations(page: Page): string[] {
 export async function openApp(
   browser: Browser,
   path = '/',
-  { now, preferences, firstStart = false, init, ...options }: OpenAppOptions = {},
+  { now, preferences, firstStart = false, init, origin, ...options }: OpenAppOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -104,6 +107,26 @@ export async function openApp(
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[pageerror]', error.message));
   watchCsp(page);
-  await page.goto(baseUrl() + path);
+  await page.goto((origin ?? baseUrl()) + path);
   return page;
+}
+
+/** A horizontal swipe of one finger, through the browser's touch input. */
+export async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  steps = 12,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: from.y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + (dx * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

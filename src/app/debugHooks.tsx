@@ -7,6 +7,7 @@ import type { RunningApp } from './main';
 import { createPlatform, type AdsClient, type AnalyticsLogger, type Platform } from './platform';
 import { EditModeState } from './state';
 import { AppPreferences } from './preferences';
+import { appDatabaseKey } from './registry';
 
 /** What a browser test may ask for before the app starts (set by an init script). */
 interface TestRequests {
@@ -60,6 +61,9 @@ export function installDebugHooks(): { platform: Platform; attach(app: RunningAp
           ),
         setAppHasToRestart: () => AppPreferences.appHasToRestart.set(true),
         startupRuns: () => (app.startup.started ? 1 : 0),
+        // The database worker's own test hooks (failing writes, ending, an unreadable file).
+        databaseTestHook: (op: string, count?: number) =>
+          app.registry.lookup(appDatabaseKey).sendTestHook(op, count),
       };
     },
   };

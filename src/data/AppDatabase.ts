@@ -28,14 +28,17 @@ import {
   WorkingtimeDetailsSettingsTable,
 } from './schema';
 import { openDatabaseConnection, type WorkerLauncher } from './worker/worker';
+import { DatabaseHealth, monitoredConnection } from './databaseHealth';
 
 export {
   DatabaseClosedError,
   DatabaseLockedError,
+  DatabaseUnsupportedError,
   DatabaseWorkerError,
   SqliteError,
 } from './orm/engine/errors';
 export type { OpeningDetails, OpeningStrategy } from './orm/engine/database';
+export { DatabaseHealth, type DatabaseFailure, type DatabaseUnusableCause } from './databaseHealth';
 
 export const SCHEMA_VERSION = 6;
 
@@ -50,7 +53,10 @@ export interface AppDatabaseOptions {
 
 export class AppDatabase extends Queries {
   readonly schemaVersion = SCHEMA_VERSION;
+  /** Whether the database can be used at all (the app shows why not). */
+  readonly health = new DatabaseHealth();
   private readonly engine: DatabaseEngine;
+  private readonly connection: DatabaseConnection;
   private migrationStrategy?: OpeningStrategy;
 
   private shiftSchedulesTable?: ShiftSchedulesTable;
@@ -77,7 +83,8 @@ export class AppDatabase extends Queries {
     private readonly options: AppDatabaseOptions = {},
   ) {
     super();
-    this.engine = new DatabaseEngine(connection, { opening: () => this.migration });
+    this.connection = monitoredConnection(connection, this.health);
+    this.engine = new DatabaseEngine(this.connection, { opening: () => this.migration });
   }
 
   /**
@@ -177,6 +184,24 @@ export class AppDatabase extends Queries {
   /** The same 17 table objects, as an iterable. */
   get allTables(): Iterable<AnyTable> {
     return this.allTableList;
+  }
+
+  /** The stored bytes of the database file, also of one SQLite cannot read. */
+  readFileBytes(): Promise<Uint8Array> {
+    return this.connection.request({ kind: 'readFile' });
+  }
+
+  /**
+   * Keeps the file under another name (answered) and closes it, so that the next run starts
+   * with a new database, created and seeded as on a first start.
+   */
+  setFileAside(): Promise<string> {
+    return this.connection.request({ kind: 'setFileAside' });
+  }
+
+  /** Test builds: changes how the worker behaves (it ignores this elsewhere). */
+  sendTestHook(op: string, count?: number): Promise<null> {
+    return this.connection.request({ kind: 'testHook', op, count });
   }
 
   /** Ends every watch stream, then closes the connection. */
