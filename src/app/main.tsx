@@ -11,6 +11,9 @@ import { RootApp } from './RootApp';
 import { runStartupSequence, StartupOnce } from './startup/runStartupSequence';
 import { Navigator } from './navigation';
 import { lightTheme } from './theme';
+import { reportSaveFailure } from '../common/snack';
+import { setWriteFailureListener } from '../data/unawaited';
+import { setPreferenceWriteFailureListener } from './preferences';
 
 export interface MainOptions {
   root: HTMLElement;
@@ -34,6 +37,9 @@ export async function main(options: MainOptions): Promise<RunningApp> {
   const platform = options.platform ?? createPlatform();
   // The localisation: a saved language, else the browser's.
   initLocalization();
+  // Writes nobody waits for, and settings the browser refuses, still tell the user.
+  setWriteFailureListener(reportSaveFailure);
+  setPreferenceWriteFailureListener(reportSaveFailure);
   // The saved theme mode; absent means following the system.
   const savedThemeMode = await platform.themeModeStore.loadSavedMode();
   platform.themeModeStore.adopt(savedThemeMode);
