@@ -14,6 +14,7 @@ import { lightTheme } from './theme';
 import { reportSaveFailure } from '../common/snack';
 import { setWriteFailureListener } from '../data/unawaited';
 import { setPreferenceWriteFailureListener } from './preferences';
+import { requestPersistenceOnFirstWrite } from './startup/persistentStorage';
 
 export interface MainOptions {
   root: HTMLElement;
@@ -57,6 +58,7 @@ export async function main(options: MainOptions): Promise<RunningApp> {
     databaseError = error;
     console.error('the database could not be created', error);
   }
+  if (database) requestPersistenceOnFirstWrite(database);
   const registry = createAppRegistry(() => {
     if (!database) throw databaseError ?? new Error('no database');
     return database;

@@ -186,6 +186,11 @@ export class AppDatabase extends Queries {
     return this.allTableList;
   }
 
+  /** Calls `listener` after each write of the app (not of the file's creation or upgrade). */
+  onWrite(listener: () => void): () => void {
+    return this.engine.onWrite(listener);
+  }
+
   /** The stored bytes of the database file, also of one SQLite cannot read. */
   readFileBytes(): Promise<Uint8Array> {
     return this.connection.request({ kind: 'readFile' });

@@ -33,6 +33,9 @@ export function setWorkerRequestHook(hook: WorkerRequestHook | null): void {
 
 const STATEMENT_CACHE_SIZE = 64;
 
+/** SQL that may change the schema (a false match only empties the cache). */
+const SCHEMA_STATEMENT = /\b(?:alter|create|drop)\b/i;
+
 /**
  * The server side of one client: executes the client's requests on the bound database, which it
  * opens at the first request.
@@ -112,11 +115,21 @@ export class WorkerConnection {
         this.run(db, request.sql, request.args);
         return db.changes();
       case 'execute':
-        if (request.args.length === 0) db.exec(request.sql);
-        else db.exec({ sql: request.sql, bind: request.args as SqlValue[] });
+        try {
+          if (request.args.length === 0) db.exec(request.sql);
+          else db.exec({ sql: request.sql, bind: request.args as SqlValue[] });
+        } finally {
+          if (SCHEMA_STATEMENT.test(request.sql)) this.clearStatementCache();
+        }
         return null;
       case 'batch':
-        this.batch(db, request.statements);
+        try {
+          this.batch(db, request.statements);
+        } finally {
+          if (request.statements.some((s) => SCHEMA_STATEMENT.test(s.sql))) {
+            this.clearStatementCache();
+          }
+        }
         return null;
     }
   }
@@ -129,12 +142,17 @@ export class WorkerConnection {
 
   /** Closes the file; the next statement opens it again. */
   releaseFile(): void {
-    for (const stmt of this.cache.values()) stmt.finalize();
-    this.cache.clear();
+    this.clearStatementCache();
     this.openTx = null;
     const db = this.db;
     this.db = null;
     if (db) this.binding.close(db);
+  }
+
+  /** Prepared statements keep the shape of the schema they were prepared against. */
+  private clearStatementCache(): void {
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
   }
 
   private isAutocommit(db: Database): boolean {
@@ -194,9 +212,12 @@ export class WorkerConnection {
     const stmt = this.prepared(db, sql);
     try {
       if (args.length > 0) stmt.bind(args as SqlValue[]);
-      const columns = stmt.getColumnNames();
       const rows: SqlValue[][] = [];
-      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      // After the first step: a statement prepared before a schema change is prepared again
+      // there, and only then names the columns it now has.
+      let more = stmt.step();
+      const columns = stmt.getColumnNames();
+      for (; more; more = stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
       return { columns, rows };
     } finally {
       stmt.reset(true);
