@@ -34,7 +34,7 @@ export class ClientConnection implements DatabaseConnection {
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
   private closing: Promise<void> | null = null;
-  private lastHeard = 0;
+  private heard = false;
   private watchdog: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -55,7 +55,6 @@ export class ClientConnection implements DatabaseConnection {
     if (this.closing && body.kind !== 'close') return Promise.reject(new DatabaseClosedError());
     const id = this.nextId++;
     return new Promise<ResultOf[K]>((resolve, reject) => {
-      if (this.pending.size === 0) this.lastHeard = Date.now();
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this.watch();
       try {
@@ -101,15 +100,24 @@ export class ClientConnection implements DatabaseConnection {
     if (!this.liveness || this.watchdog !== null) return;
     const { timeoutMs, intervalMs } = this.liveness;
     let pinging = false;
+    // Silence is counted in looks, not in time: a page that was busy (or a throttled timer)
+    // must not count against a worker whose answer is already on its way.
+    let silentLooks = 0;
+    this.heard = false;
     this.watchdog = setInterval(() => {
       if (this.pending.size === 0) {
         this.stopWatching();
         return;
       }
-      const silent = Date.now() - this.lastHeard;
-      if (silent >= timeoutMs) {
+      if (this.heard) {
+        this.heard = false;
+        silentLooks = 0;
+        return;
+      }
+      silentLooks++;
+      if (silentLooks * intervalMs >= timeoutMs) {
         this.fail(new DatabaseWorkerError('The database worker stopped answering.'));
-      } else if (silent >= intervalMs && !pinging) {
+      } else if (!pinging) {
         pinging = true;
         this.request({ kind: 'ping' })
           .catch(() => {})
@@ -125,7 +133,7 @@ export class ClientConnection implements DatabaseConnection {
   }
 
   private receive(response: Response): void {
-    this.lastHeard = Date.now();
+    this.heard = true;
     const pending = this.pending.get(response.id);
     if (!pending) return;
     this.pending.delete(response.id);

@@ -25,6 +25,24 @@ describe('a client whose worker may have gone', () => {
     channel.port1.close();
   });
 
+  it('does not count a page that was busy against the worker', async () => {
+    const sqlite3 = await loadSqlite();
+    const binding = new MemoryDatabaseFiles().binding(sqlite3, '/db.sqlite');
+    const server = serveDatabase(() => new WorkerConnection(binding, sqlite3));
+    const channel = new MessageChannel();
+    server.handle.port.postMessage({ kind: 'connect', port: channel.port2 }, [channel.port2]);
+    const client = new ClientConnection(channel.port1, undefined, liveness);
+    const answer = client.request({ kind: 'select', sql: 'SELECT 1 AS one', args: [] });
+    // The thread is held far past the time-out before anybody could answer.
+    const until = Date.now() + liveness.timeoutMs * 3;
+    while (Date.now() < until) {
+      // busy
+    }
+    await expect(answer).resolves.toEqual({ columns: ['one'], rows: [[1]] });
+    server.close();
+    channel.port1.close();
+  });
+
   it('keeps waiting for a slow answer while the worker answers its pings', async () => {
     const files = new MemoryDatabaseFiles();
     const sqlite3 = await loadSqlite();
