@@ -30,6 +30,22 @@ function hook(page: Page, op: string) {
   );
 }
 
+/** The files the app keeps beside its storage pool, with their bytes. */
+function keptFiles(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const files: Array<{ name: string; bytes: number[] }> = [];
+    for await (const [name, handle] of (
+      root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      files.push({ name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+    }
+    return files;
+  });
+}
+
 describe('a database that cannot be used', () => {
   it('says the app is open in another tab, and opens the calendar once that tab is closed', async () => {
     const first = await openApp(browser);
@@ -84,24 +100,13 @@ describe('a database that cannot be used', () => {
     await confirmation.waitFor();
     await page.getByRole('button', { name: 'Cancel' }).tap();
     await confirmation.waitFor({ state: 'detached' });
-    await page.reload();
+    expect(await keptFiles(page)).toEqual([]);
     await shownCause(page, 'corrupt');
 
     await page.getByRole('button', { name: 'Start with a new database' }).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Start with a new database' }).tap();
     await grid(page).waitFor({ timeout: 10_000 });
-    const kept = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const files: Array<{ name: string; bytes: number[] }> = [];
-      for await (const [name, handle] of (
-        root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-      ).entries()) {
-        if (handle.kind !== 'file') continue;
-        const file = await (handle as FileSystemFileHandle).getFile();
-        files.push({ name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
-      }
-      return files;
-    });
+    const kept = await keptFiles(page);
     expect(kept).toHaveLength(1);
     expect(kept[0].name).toMatch(/^unreadable-database-.*\.sqlite$/);
     expect(Buffer.from(kept[0].bytes).equals(downloaded)).toBe(true);
