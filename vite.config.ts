@@ -14,7 +14,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es', plugins: licenses.worker },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Only the test build keeps source maps (for the traces of failing browser tests).
+    sourcemap: mode === 'e2e',
     // The app is one chunk by design (React, the component library and our screens, about 0.9 MB
     // before compression); the warning's 500 kB default would fire on every build.
     chunkSizeWarningLimit: 1500,

@@ -30,7 +30,7 @@ import {
   selectShiftSchedule,
   updateShiftSchedule,
 } from './shiftSchedules';
-import { unawaited } from './unawaited';
+import { unawaitedWrite } from './unawaited';
 import type { DateTime } from '../core/DateTime';
 import * as targets from './targets';
 import type { TargetActualCompanion } from './schema';
@@ -70,7 +70,7 @@ export class DataAccess {
   /**
    * Stamps the template onto the day (UTC midnight) as a new entry with copies of its breaks.
    * Completes once the template has been read within the bound calendar and the writing
-   * transaction has started; that transaction is not waited for and its failure is logged. A
+   * transaction has started; that transaction is not waited for; its failure is logged and shown. A
    * template of another calendar, or none bound, writes nothing.
    */
   async applyTemplateToDay(day: DateTime, templateId: number): Promise<void> {
@@ -80,7 +80,7 @@ export class DataAccess {
       day,
       templateId,
     );
-    if (started) unawaited(started.written, 'applyTemplateToDay');
+    if (started) unawaitedWrite(started.written, 'applyTemplateToDay');
   }
 
   /** A new, unselected calendar with its details row; resolves with its id once committed. */
@@ -105,7 +105,7 @@ export class DataAccess {
 
   /** Starts deleting the entry and its breaks in one transaction, without waiting for it. */
   deleteEntry(entryId: number): Promise<void> {
-    unawaited(startDeleteEntry(this.database, entryId), 'deleteEntry');
+    unawaitedWrite(startDeleteEntry(this.database, entryId), 'deleteEntry');
     return Promise.resolve();
   }
 

@@ -30,7 +30,7 @@ import { buildDeleteConfirmContent, deleteMenuItems, PopupMenuItems } from '../.
 import { AppDatabase } from '../../data/AppDatabase';
 import { initDataAccess } from '../../data/DataAccess';
 import type { Event, Holiday } from '../../data/schema';
-import { unawaited } from '../../data/unawaited';
+import { unawaitedWrite } from '../../data/unawaited';
 import { NextDayIcon, OvertimeIcon } from '../../common/EntryIcons';
 import {
   loadDayHoliday,
@@ -78,7 +78,9 @@ export function DaySheet({ date }: DaySheetProps) {
         mirror
         label={tr('templates')}
         testId="day-templates"
-        onTap={() => unawaited(pickTemplateForDay(day), 'stamping a template from the day sheet')}
+        onTap={() =>
+          unawaitedWrite(pickTemplateForDay(day), 'stamping a template from the day sheet')
+        }
       />
       <Divider />
       <ActionRow

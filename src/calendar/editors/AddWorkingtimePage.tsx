@@ -9,7 +9,7 @@ import { BreakList } from '../../common/inputs/BreakList';
 import { LimitedTextField } from '../../common/inputs/LimitedTextField';
 import { OptionalDivider } from '../../common/inputs/OptionalDivider';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
-import { snackPresenterInstance } from '../../common/snack';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
 import type { PausenCompanion } from '../../data/schema';
 import { showBreakDialog } from './BreakDialog';
 import { ColorRow, DurationRow } from './ColorRow';
@@ -57,7 +57,7 @@ export function AddWorkingtimePage({ date, isOvertime }: AddWorkingtimePageProps
       if (outcome.saved) navigator.pop();
       else snackPresenterInstance().showTopSnack(outcome.message);
     } catch (error) {
-      console.error('saving the entry failed', error);
+      reportSaveFailure('saving the entry', error);
     } finally {
       saving.current = false;
     }

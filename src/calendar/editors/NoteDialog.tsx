@@ -14,7 +14,7 @@ import { AppIcon } from '../../common/icons';
 import { tr } from '../../core/i18n';
 import { forbiddenCharacterFilter, lengthLimit } from '../../common/inputs/LimitedTextField';
 import { useFormattedInput } from '../../common/inputs/textInputFormatting';
-import { snackPresenterInstance } from '../../common/snack';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
 import {
   lookupDatabase,
   noScheduleSelectedText,
@@ -56,7 +56,8 @@ export function NoteDialog({ date, noteText, noteId }: NoteDialogProps) {
       await saveNote(lookupDatabase(registry), { scheduleId, date, text, noteId });
       navigator.pop();
     } catch (error) {
-      console.error('saving the note failed', error);
+      // The dialog stays open with the text.
+      reportSaveFailure('saving the note', error);
     } finally {
       saving.current = false;
     }

@@ -10,7 +10,7 @@ import { BreakList } from '../../common/inputs/BreakList';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { LimitedTextField } from '../../common/inputs/LimitedTextField';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
-import { snackPresenterInstance } from '../../common/snack';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
 import { TitleBarSubtitle } from '../../common/titlebar';
 import { Value } from '../../data/orm';
 import { PausenCompanion, type PausenData, type Template } from '../../data/schema';
@@ -92,7 +92,7 @@ export function TemplateEditorPage({
       else snackPresenterInstance().showTopSnack(outcome.message);
     } catch (error) {
       // The screen stays open with everything entered.
-      console.error('saving the template failed', error);
+      reportSaveFailure('saving the template', error);
     } finally {
       saving.current = false;
     }
