@@ -14,7 +14,7 @@ import {
   TemplatesCompanion,
   WorkingtimeDetailsSettingsCompanion,
 } from './schema';
-import type { AppDatabase } from './AppDatabase';
+import type { AppTables } from './AppTables';
 
 /** The translation keys the first-start rows are written with. */
 export type SeedingKey =
@@ -45,7 +45,7 @@ export const DEFAULT_APP_COLORS = [
 ] as const;
 
 export async function seedDefaultShiftSchedule(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   translate: Translate,
 ): Promise<void> {
@@ -62,7 +62,7 @@ export async function seedDefaultShiftSchedule(
 }
 
 export async function seedDefaultWorkingtimeDetailsSetting(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   scheduleId: number,
 ): Promise<void> {
@@ -88,7 +88,7 @@ export async function seedDefaultWorkingtimeDetailsSetting(
 
 /** Titles and abbreviations are translated once, here, and stored as plain text. */
 export async function seedDefaultTemplates(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   scheduleId: number,
   translate: Translate,
@@ -109,10 +109,7 @@ export async function seedDefaultTemplates(
 }
 
 /** Adds a full set whatever the table holds: callers seed only a new or emptied database. */
-export async function seedDefaultAppColors(
-  database: AppDatabase,
-  on: ExecutorSource,
-): Promise<void> {
+export async function seedDefaultAppColors(database: AppTables, on: ExecutorSource): Promise<void> {
   for (const [id, color] of DEFAULT_APP_COLORS) {
     await into(on, database.appColors).insert(
       new AppColorsCompanion({ id: Value(id), color: Value(color) }),

@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../../data/AppDatabase';
 import type { DataAccess } from '../../data/DataAccess';
-import type { TranslationKey } from '../../common/i18n';
+import type { TranslationKey } from '../../core/i18n';
 
 export interface ResetEnvironment {
   signOut(): Promise<void>;

@@ -4,11 +4,11 @@ import {
   defaultPreferenceStorage,
   deviceLocale,
   type PreferenceStorage,
-} from '../preferences';
-import type { AppContext } from '../keys';
-import { cloudBackendOptions, type Platform } from '../platform';
+} from '../../core/preferences';
+import type { AppContext } from '../../core/keys';
+import { cloudBackendOptions, fillLocalisedCountryNames, type Platform } from '../../core/platform';
 import { listenToAppColors, listenToSelectedShiftSchedule } from './listeners';
-import { startupBackupSteps } from './backupSteps';
+import { startupBackupSteps } from '../../core/slots/backupSteps';
 
 export interface StartupEnvironment {
   platform: Platform;
@@ -40,7 +40,9 @@ export async function runStartupSequence(env: StartupEnvironment): Promise<void>
   );
   await guarded('analytics', () => platform.analytics.logEvent('app_open'));
   await guarded('date formatting', () => platform.locale.initializeDateFormatting());
-  await guarded('device locale', () => platform.locale.initDeviceLocale(env.context().locale));
+  await guarded('device locale', async () =>
+    fillLocalisedCountryNames(await platform.locale.initDeviceLocale(env.context().locale)),
+  );
 
   const failures: unknown[] = [];
   const mustRun = async (step: () => unknown) => {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../DateTime';
+import { DateTime } from '../../core/DateTime';
 import { dialogTestOptions, renderWithNavigator } from '../inputs/testing';
 import { showMonthYearPickerDialog, yearPageCount } from './MonthYearPickerDialog';
-import { tr } from '../i18n';
+import { tr } from '../../core/i18n';
 
 afterEach(() => {
   cleanup();
@@ -15,7 +15,7 @@ async function open(now: Date) {
   const view = renderWithNavigator(<div />);
   let result: DateTime | undefined | 'open' = 'open';
   act(() => {
-    showMonthYearPickerDialog(view.navigator).then((r) => (result = r));
+    void showMonthYearPickerDialog(view.navigator).then((r) => (result = r));
   });
   const dialog = screen.getByRole('dialog');
   const shownYear = () =>

@@ -1,11 +1,8 @@
-import { tr, type TranslationKey } from '../../common/i18n';
-import { TimeUtils } from '../../common/TimeUtils';
-import {
-  breaksOutsideWorkingHours,
-  netWorkingTime,
-  noScheduleSelectedMessage,
-} from '../../calendar/editors';
+import { tr, type TranslationKey } from '../../core/i18n';
+import { TimeUtils } from '../../core/TimeUtils';
+import { breaksOutsideWorkingHours, netWorkingTime } from '../../hours';
 import { isBlankText } from '../../common/inputs/LimitedTextField';
+import { noScheduleSelectedMessage } from '../../data/registryLookups';
 import { saveTemplate, type TemplateDatabase, type TemplateInput } from './templateWrites';
 
 /** The line under the editor's title: the net working time, or the break warning. */
