@@ -14,7 +14,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es', plugins: licenses.worker },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Only the test build keeps source maps (for the traces of failing browser tests).
+    sourcemap: mode === 'e2e',
     // The app is one chunk by design (React, the component library and our screens, about 0.9 MB
     // before compression); the warning's 500 kB default would fire on every build.
     chunkSizeWarningLimit: 1500,
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => ({
           cloud: fileURLToPath(new URL('./e2e/pages/cloud.html', import.meta.url)),
           patterns: fileURLToPath(new URL('./e2e/pages/patterns.html', import.meta.url)),
           backup: fileURLToPath(new URL('./e2e/pages/backup.html', import.meta.url)),
+          balance: fileURLToPath(new URL('./e2e/pages/balance.html', import.meta.url)),
         },
       },
     }),

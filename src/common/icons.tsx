@@ -45,6 +45,11 @@ import Public from '@mui/icons-material/Public';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import EventRepeat from '@mui/icons-material/EventRepeat';
 import WarningAmber from '@mui/icons-material/WarningAmber';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import BarChart from '@mui/icons-material/BarChart';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import HighlightOff from '@mui/icons-material/HighlightOff';
 
 /**
  * The app's icon glyphs, keyed by the code points the screens are written against and mapped to
@@ -98,6 +103,11 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xe0c5: BackspaceOutlined, // remove the last day of a shift pattern
   0xf15c: EventRepeat, // apply a shift pattern
   0xe238: WarningAmber, // entries of the range will be overwritten
+  0xf0573: AccountBalanceOutlined, // opening balance
+  0xe33d: BarChart, // no balance to show
+  0xe245: ExpandLess, // collapse a year
+  0xe159: CheckCircle, // the days add up to the week
+  0xe237: HighlightOff, // the days do not add up to the week
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */

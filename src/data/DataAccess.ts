@@ -30,8 +30,10 @@ import {
   selectShiftSchedule,
   updateShiftSchedule,
 } from './shiftSchedules';
-import { unawaited } from './unawaited';
+import { unawaitedWrite } from './unawaited';
 import type { DateTime } from '../core/DateTime';
+import * as targets from './targets';
+import type { TargetActualCompanion } from './schema';
 
 export class DataAccess {
   constructor(
@@ -68,7 +70,7 @@ export class DataAccess {
   /**
    * Stamps the template onto the day (UTC midnight) as a new entry with copies of its breaks.
    * Completes once the template has been read within the bound calendar and the writing
-   * transaction has started; that transaction is not waited for and its failure is logged. A
+   * transaction has started; that transaction is not waited for; its failure is logged and shown. A
    * template of another calendar, or none bound, writes nothing.
    */
   async applyTemplateToDay(day: DateTime, templateId: number): Promise<void> {
@@ -78,7 +80,7 @@ export class DataAccess {
       day,
       templateId,
     );
-    if (started) unawaited(started.written, 'applyTemplateToDay');
+    if (started) unawaitedWrite(started.written, 'applyTemplateToDay');
   }
 
   /** A new, unselected calendar with its details row; resolves with its id once committed. */
@@ -103,8 +105,35 @@ export class DataAccess {
 
   /** Starts deleting the entry and its breaks in one transaction, without waiting for it. */
   deleteEntry(entryId: number): Promise<void> {
-    unawaited(startDeleteEntry(this.database, entryId), 'deleteEntry');
+    unawaitedWrite(startDeleteEntry(this.database, entryId), 'deleteEntry');
     return Promise.resolve();
+  }
+
+  private boundCalendar(): number {
+    if (this.selectedScheduleId === null) throw new Error('No calendar is selected');
+    return this.selectedScheduleId;
+  }
+
+  // The target writes below each run as one transaction and settle when it has committed.
+
+  selectTargetSetting(setting: targets.SelectedSetting | null): Promise<void> {
+    return targets.selectTargetSetting(this.database, this.boundCalendar(), setting);
+  }
+
+  saveTargetSettings(values: TargetActualCompanion, setting: targets.SelectedSetting) {
+    return targets.saveTargetSettings(this.database, this.boundCalendar(), values, setting);
+  }
+
+  saveEveryMonthTarget(ms: number): Promise<void> {
+    return targets.saveEveryMonthTarget(this.database, this.boundCalendar(), ms);
+  }
+
+  saveOpeningBalance(value: number | null | undefined): Promise<void> {
+    return targets.saveOpeningBalance(this.database, this.boundCalendar(), value);
+  }
+
+  saveMonthTarget(month: DateTime, value: number | null | undefined): Promise<void> {
+    return targets.saveMonthTarget(this.database, this.boundCalendar(), month, value);
   }
 }
 

@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useTheme } from '@mui/material/styles';
-import { tr } from '../../core/i18n';
+import { tr, type TranslationKey } from '../../core/i18n';
 import { popTwoRoutesPredicate, useNavigator, type NavigatorHandle } from '../../core/navigation';
 import { CloudAuthError, type UserCredential } from '../../core/platform';
 import { ScreenTitleBar } from '../../common/titlebar';
@@ -42,7 +42,7 @@ export function validateNewAccountInput(state: CreateAccountState): boolean {
   return true;
 }
 
-const authMessages: Readonly<Record<string, string>> = {
+const authMessages: Readonly<Partial<Record<string, TranslationKey>>> = {
   'weak-password': 'pw_to_weak',
   'email-already-in-use': 'email_already_in_use',
 };

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
-import { tr } from '../../core/i18n';
+import { tr, type TranslationKey } from '../../core/i18n';
 import { snackPresenterInstance } from '../../common/snack';
 
-export function showSnackKey(key: string): void {
+export function showSnackKey(key: TranslationKey): void {
   snackPresenterInstance().showTopSnack(tr(key));
 }
 

@@ -1,5 +1,5 @@
 import { rootContext } from '../../core/keys';
-import { tr } from '../../core/i18n';
+import { tr, type TranslationKey } from '../../core/i18n';
 import { AppPreferences } from '../../core/preferences';
 import { TimeUtils } from '../../core/TimeUtils';
 import { platformKey, type CloudAuthClient, type CloudStorageClient } from '../../core/platform';
@@ -44,7 +44,7 @@ export interface BackupEnvironment {
   hasInternetConnection(): Promise<boolean>;
   /** Shows an already translated text as a top snack. */
   showTopSnack(text: string): void;
-  translate(key: string): string;
+  translate(key: TranslationKey): string;
   /** Logs a failed write that nobody waits for and tells the user ("save_failed"). */
   reportSaveFailure(label: string, error: unknown): void;
   readonly preferences: BackupPreferences;

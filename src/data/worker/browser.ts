@@ -4,7 +4,7 @@
  * is refused with a DatabaseLockedError.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { DatabaseLockedError } from '../orm/engine/errors';
+import { DatabaseLockedError, DatabaseUnsupportedError } from '../orm/engine/errors';
 import { loadSqlite } from './engine';
 import type { DatabaseEnvironment } from './worker';
 import type { DatabaseFileStore } from './files';
@@ -112,9 +112,7 @@ async function waitForFreePool(deadline: number): Promise<void> {
     try {
       for (const file of await listFiles(dir)) {
         const handle = await (
-          file as FileSystemFileHandle & {
-            createSyncAccessHandle(): Promise<{ close(): void }>;
-          }
+          file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> }
         ).createSyncAccessHandle();
         handle.close();
       }
@@ -127,8 +125,42 @@ async function waitForFreePool(deadline: number): Promise<void> {
   }
 }
 
+/** Fails unless this worker can hold the pool: an origin-private file system with sync handles. */
+function checkStorageSupport(): void {
+  const scope = globalThis as { isSecureContext?: boolean; navigator?: Navigator };
+  // The file system exists in secure contexts only (https, or http on localhost).
+  if (
+    scope.isSecureContext === false ||
+    typeof scope.navigator?.storage?.getDirectory !== 'function'
+  ) {
+    throw new DatabaseUnsupportedError('opfs');
+  }
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } })
+    .FileSystemFileHandle;
+  if (!handle || !('createSyncAccessHandle' in handle.prototype)) {
+    throw new DatabaseUnsupportedError('syncAccessHandle');
+  }
+}
+
+/** A name for keeping an unreadable file: the time it was put aside, readable and sortable. */
+function asideName(now: Date): string {
+  const stamp = now.toISOString().replace(/[:.]/g, '-');
+  return `unreadable-database-${stamp}.sqlite`;
+}
+
+interface SyncHandle {
+  truncate(size: number): void;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+/** The pool of the running worker, for the test build's hooks. */
+export let activePool: PoolFiles | null = null;
+
 export const browserEnvironment: DatabaseEnvironment = {
   async bind(path) {
+    checkStorageSupport();
     const deadline = Date.now() + HANDOVER_WAIT_MS;
     await holdStorageLock(deadline);
     await waitForFreePool(deadline);
@@ -144,6 +176,7 @@ export const browserEnvironment: DatabaseEnvironment = {
       if (isLockedError(error)) throw new DatabaseLockedError();
       throw error;
     }
+    activePool = pool;
     return {
       sqlite3,
       files: poolStore(pool),
@@ -151,6 +184,32 @@ export const browserEnvironment: DatabaseEnvironment = {
         // The pool's names are paths of their own: the folder needs no creating.
         open: (): Database => new pool.OpfsSAHPoolDb(path),
         close: (db) => db.close(),
+        readFile: () =>
+          pool.getFileNames().includes(path) ? pool.exportFile(path) : new Uint8Array(0),
+        async setAside() {
+          // Kept beside the pool, outside it: the pool takes SQLite files only.
+          const bytes = pool.getFileNames().includes(path) ? await pool.exportFile(path) : null;
+          const name = asideName(new Date());
+          if (bytes) {
+            const root = await navigator.storage.getDirectory();
+            const file = await root.getFileHandle(name, { create: true });
+            const handle = await (
+              file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> }
+            ).createSyncAccessHandle();
+            try {
+              handle.truncate(0);
+              if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) {
+                throw new Error('The unreadable file could not be copied in full.');
+              }
+              handle.flush();
+            } finally {
+              handle.close();
+            }
+          }
+          // Only once the copy is complete is the unreadable file given up.
+          pool.unlink(path);
+          return name;
+        },
       },
     };
   },

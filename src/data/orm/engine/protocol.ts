@@ -29,7 +29,18 @@ export type RequestBody =
    * `maxUnpackedBytes`, validates the database of its last entry, stages it and replaces the live
    * file with it; the connection refuses statements from then on.
    */
-  | { kind: 'restoreArchive'; archive: Uint8Array; maxUnpackedBytes: number };
+  | { kind: 'restoreArchive'; archive: Uint8Array; maxUnpackedBytes: number }
+  /** Answered at once, even while a statement waits: the worker still runs. */
+  | { kind: 'ping' }
+  /** The stored bytes of the file, also when SQLite cannot read them. */
+  | { kind: 'readFile' }
+  /**
+   * Closes the file and keeps it under another name, so that the next statement starts a new
+   * one; answers the kept name.
+   */
+  | { kind: 'setFileAside' }
+  /** Test builds only: changes how the worker behaves (see the worker's test hooks). */
+  | { kind: 'testHook'; op: string; count?: number };
 
 export type Request = RequestBody & { id: number };
 
@@ -50,6 +61,10 @@ export interface ResultOf {
   commit: null;
   rollback: null;
   close: null;
+  ping: null;
+  readFile: Uint8Array;
+  setFileAside: string;
+  testHook: null;
   /** `phases`: milliseconds each step took in the worker, by name. */
   backupArchive: { archive: Uint8Array; phases: Record<string, number> };
   /** "empty": the archive holds no entry, and nothing changed. */
@@ -60,7 +75,9 @@ export interface ResultOf {
 export function transferablesOf(message: unknown): ArrayBuffer[] {
   if (typeof message !== 'object' || message === null) return [];
   const buffers: ArrayBuffer[] = [];
-  for (const value of Object.values(message)) {
+  // A byte array answered as it is: its own buffer, not one value per byte.
+  const values = message instanceof Uint8Array ? [message] : Object.values(message);
+  for (const value of values) {
     if (value instanceof Uint8Array && value.buffer instanceof ArrayBuffer) {
       // Only a view over its whole buffer: handing over a shared one would take it from others.
       if (value.byteOffset === 0 && value.byteLength === value.buffer.byteLength) {
@@ -76,6 +93,8 @@ export interface SerializedError {
   message: string;
   /** SQLite's (extended) result code, when SQLite raised the error. */
   resultCode?: number;
+  /** A code of the error's own (what is missing, for an unsupported browser). */
+  code?: string;
 }
 
 export type Response =
