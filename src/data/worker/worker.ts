@@ -67,6 +67,9 @@ export function createWorkerConnection(
     },
     close: (db) => binding.close(db),
   };
+  // The failure screens read and set aside the file as the storage binds it.
+  if (binding.readFile) finishing.readFile = () => binding.readFile!();
+  if (binding.setAside) finishing.setAside = () => binding.setAside!();
   return new WorkerConnection(finishing, sqlite3, backupRequests(sqlite3, files, path));
 }
 
