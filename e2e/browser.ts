@@ -45,13 +45,15 @@ export interface OpenAppOptions extends BrowserContextOptions {
   firstStart?: boolean;
   /** Runs in the page before the app's scripts, on every load. */
   init?: () => void;
+  /** A server of the test's own instead of the shared one. */
+  origin?: string;
 }
 
 /** A fresh phone-sized context (its own storage) with the app opened at `path`. */
 export async function openApp(
   browser: Browser,
   path = '/',
-  { now, preferences, firstStart = false, init, ...options }: OpenAppOptions = {},
+  { now, preferences, firstStart = false, init, origin, ...options }: OpenAppOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -79,6 +81,6 @@ export async function openApp(
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-  await page.goto(baseUrl() + path);
+  await page.goto((origin ?? baseUrl()) + path);
   return page;
 }

@@ -1,0 +1,22 @@
+import { it } from 'vitest';
+import path from 'node:path';
+import { buildServer } from '../server/app';
+import { launchBrowser, openApp } from './browser';
+it('debug', async () => {
+  const browser = await launchBrowser();
+  const app = await buildServer({ staticDir: path.resolve(import.meta.dirname, '..', 'dist') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const a = app.server.address() as { port: number };
+  const page = await openApp(browser, '/', { origin: `http://127.0.0.1:${a.port}`, now: Date.UTC(2026, 3, 15, 12) });
+  page.on('console', (m) => console.log('[console]', m.text()));
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  console.log('ready');
+  await page.reload();
+  await page.waitForTimeout(3000);
+  console.log(await page.evaluate(async () => ({ c: !!navigator.serviceWorker.controller })));
+  await page.screenshot({ path: '/tmp/dbg1.png' });
+  await page.getByTestId('calendar-menu-button').tap();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/dbg2.png' });
+  await browser.close(); await app.close();
+}, 60000);
