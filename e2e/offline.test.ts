@@ -41,7 +41,7 @@ function copyOfBuild(): string {
 async function untilControlled(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 }
 
 const today = Date.UTC(2026, 3, 15);
@@ -52,10 +52,19 @@ const chips = (page: Page, dayMs: number) => cell(page, dayMs).getByTestId('even
 /** Edit mode with the "Late" shift picked in the panel (the template is made first). */
 async function startStamping(page: Page, makeTemplate = true) {
   await page.waitForFunction(() => !!window.__qvStamping);
+  await page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]').waitFor();
   if (makeTemplate) {
-    await page.evaluate(() =>
-      window.__qvStamping!.insertShiftTemplate({ title: 'Late', start: [14, 0], end: [22, 0] }),
-    );
+    // The selected calendar arrives on its own watch, after the grid.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window
+            .__qvStamping!.insertShiftTemplate({ title: 'Late', start: [14, 0], end: [22, 0] })
+            .then(() => true)
+            .catch(() => false),
+        ),
+      )
+      .toBe(true);
   }
   await page.getByTestId('calendar-menu-button').tap();
   await page.locator('[data-testid="calendar-menu"] [data-value="1"]').tap();
@@ -124,16 +133,21 @@ describe('the app without network', () => {
     });
     try {
       await untilControlled(page);
+      await page.locator('[data-testid="month-grid"]').first().waitFor();
       const oldBuild = await page.evaluate(() => document.documentElement.dataset.build);
 
       // A second build replaces the served one; the old build's chunks are gone from the server.
       const next = mkdtempSync(path.join(tmpdir(), 'qv-build-next-'));
       temporary.push(next);
-      execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error', '--outDir', next], {
-        cwd: root,
-        env: { ...process.env, VITE_BUILD_ID: `next-${Date.now()}` },
-        stdio: 'ignore',
-      });
+      execFileSync(
+        'npx',
+        ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error', '--outDir', next],
+        {
+          cwd: root,
+          env: { ...process.env, NODE_ENV: 'production', VITE_BUILD_ID: `next-${Date.now()}` },
+          stdio: 'ignore',
+        },
+      );
       // The deploy: the server restarts on the same address over the new build.
       const port = Number(new URL(origin).port);
       await app.close();
@@ -154,17 +168,28 @@ describe('the app without network', () => {
 
       // First start after the deploy: the old build runs and the new one installs.
       await page.reload();
+      await page.locator('[data-testid="month-grid"]').first().waitFor();
       expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe(oldBuild);
-      await page.waitForFunction(async () => {
-        const registration = await navigator.serviceWorker.getRegistration('/');
-        return !!registration?.waiting;
-      });
-      // Next start: the waiting build takes over before the app runs.
-      await page.reload();
-      await page.waitForFunction(
-        (old) => document.documentElement.dataset.build !== old,
-        oldBuild,
-      );
+      // Each later start runs one whole build; within a few starts it is the new one.
+      // The new build installs in the background after the start (a soft update).
+      const settled = () =>
+        expect
+          .poll(
+            () =>
+              page.evaluate(
+                async () => !!(await navigator.serviceWorker.getRegistration('/'))?.waiting,
+              ),
+            { timeout: 20_000 },
+          )
+          .toBe(true);
+      let build = oldBuild;
+      for (let start = 0; start < 2 && build === oldBuild; start++) {
+        await settled();
+        await page.reload();
+        await page.locator('[data-testid="month-grid"]').first().waitFor();
+        build = await page.evaluate(() => document.documentElement.dataset.build);
+      }
+      expect(build).not.toBe(oldBuild);
       await page.locator('[data-testid="month-grid"]').first().waitFor();
       expect(failed).toEqual([]);
     } finally {

@@ -3,7 +3,7 @@ import '@fontsource/lato/700.css';
 import '@fontsource/poppins/700.css';
 import { createAppDatabase } from './app/database';
 import { main } from './app/main';
-import { activateWaitingBuild, registerServiceWorkerWhenIdle } from './app/platform/serviceWorker';
+import { activateWaitingBuild, registerServiceWorkerWhenIdle } from './core/platform/serviceWorker';
 
 // Modules that wire their screens into the shell (drawer entries, home column parts...).
 import.meta.glob('./**/*.register.{ts,tsx}', { eager: true });
@@ -35,11 +35,14 @@ main({
   createDatabase: createAppDatabase,
   platform: debug?.platform,
   replacement: showGallery ? gallery : undefined,
-}).then((app) => {
-  debug?.attach(app);
-  registerServiceWorkerWhenIdle();
-  // The end of the run: the registry closes the database.
-  window.addEventListener('pagehide', (event) => {
-    if (!event.persisted) app.dispose();
-  });
-});
+})
+  .then((app) => {
+    debug?.attach(app);
+    registerServiceWorkerWhenIdle();
+    // The end of the run: the registry closes the database.
+    window.addEventListener('pagehide', (event) => {
+      if (!event.persisted)
+        app.dispose().catch((error) => console.error('ending the run failed', error));
+    });
+  })
+  .catch((error) => console.error('the app failed to start', error));

@@ -52,9 +52,11 @@ async function removeOldBuilds(): Promise<void> {
 
 precacheAndRoute(manifest);
 
-// The API and the server's account pages always go to the network.
-const networkOnly = [/^\/api\//, /^\/account\//];
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: networkOnly }));
+// The API, and the server's account pages under it, always go to the network.
+const networkOnly = [/^\/api\//];
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: networkOnly }),
+);
 
 // Holiday files are many: each is kept once it has been fetched.
 registerRoute(

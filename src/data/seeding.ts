@@ -14,7 +14,7 @@ import {
   TemplatesCompanion,
   WorkingtimeDetailsSettingsCompanion,
 } from './schema';
-import type { AppDatabase } from './AppDatabase';
+import type { AppTables } from './AppTables';
 
 export type Translate = (key: string) => string;
 
@@ -39,7 +39,7 @@ export const DEFAULT_APP_COLORS = [
 ] as const;
 
 export async function seedDefaultShiftSchedule(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   translate: Translate,
 ): Promise<void> {
@@ -56,7 +56,7 @@ export async function seedDefaultShiftSchedule(
 }
 
 export async function seedDefaultWorkingtimeDetailsSetting(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   scheduleId: number,
 ): Promise<void> {
@@ -82,7 +82,7 @@ export async function seedDefaultWorkingtimeDetailsSetting(
 
 /** Titles and abbreviations are translated once, here, and stored as plain text. */
 export async function seedDefaultTemplates(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   scheduleId: number,
   translate: Translate,
@@ -103,10 +103,7 @@ export async function seedDefaultTemplates(
 }
 
 /** Adds a full set whatever the table holds: callers seed only a new or emptied database. */
-export async function seedDefaultAppColors(
-  database: AppDatabase,
-  on: ExecutorSource,
-): Promise<void> {
+export async function seedDefaultAppColors(database: AppTables, on: ExecutorSource): Promise<void> {
   for (const [id, color] of DEFAULT_APP_COLORS) {
     await into(on, database.appColors).insert(
       new AppColorsCompanion({ id: Value(id), color: Value(color) }),

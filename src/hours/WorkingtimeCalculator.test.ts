@@ -56,7 +56,7 @@ describe('requests', () => {
     vi.useFakeTimers();
     const { source, calculator } = setup(january);
     let delivered = false;
-    calculator.workingtimeTotals(day('2024-01-01'), noop).then(() => (delivered = true));
+    void calculator.workingtimeTotals(day('2024-01-01'), noop).then(() => (delivered = true));
     await vi.advanceTimersByTimeAsync(499);
     expect(source.reads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -64,7 +64,7 @@ describe('requests', () => {
 
     const other = setup(january);
     let soon = false;
-    other.calculator
+    void other.calculator
       .workingtimeTotals(day('2024-01-01'), noop, { delayMs: 0 })
       .then(() => (soon = true));
     await vi.advanceTimersByTimeAsync(0);
@@ -101,7 +101,7 @@ describe('requests', () => {
     const monthCancel = vi.fn();
     const month = calculator.workingtimeTotals(day('2024-03-01'), monthCancel);
     let total: number | undefined;
-    calculator.yearTotal(day('2024-08-15'), noop).then((t) => (total = t));
+    void calculator.yearTotal(day('2024-08-15'), noop).then((t) => (total = t));
     expect(monthCancel).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(999);
     expect(total).toBeUndefined();

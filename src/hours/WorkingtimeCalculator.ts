@@ -12,7 +12,17 @@ import {
 } from './classify';
 import { HolidayLoader } from './HolidayLoader';
 import { splitByIntervals } from './intervalSplit';
-import { groupBreaks, isTimedEntry, totalsOfEntries } from './monthTotals';
+import {
+  type IncomeTemplate,
+  type MonthIncome,
+  type RateLine,
+  type RateRow,
+  addEntriesToIncome,
+  applyRatesTo,
+  emptyMonthIncome,
+  incomeOfDayType,
+} from './income';
+import { type MonthEntries, groupBreaks, isTimedEntry, totalsOfEntries } from './monthTotals';
 import type { BreakRow, DayTypeIndex, DetailsRow, EntryRow } from './rows';
 import type { SplitFn } from './split';
 import {
@@ -109,19 +119,64 @@ export class WorkingtimeCalculator {
 
   async computeMonthTotals(month: Instant | MonthRef, delayMs: number): Promise<WorkingtimeTotals> {
     await this.wait(delayMs);
-    const { source, scheduleId, details } = this.bound();
     const m = monthOf(month);
+    const input = await this.readMonth(m);
+    return input ? totalsOfEntries(m, input, this.split) : emptyWorkingtimeTotals();
+  }
+
+  /**
+   * The month's entries, holidays and the breaks of its timed entries (in one read); none when
+   * the month has no entries (then nothing else is read).
+   */
+  private async readMonth(m: MonthRef): Promise<MonthEntries | null> {
+    const { source, scheduleId, details } = this.bound();
     const range = entryRangeOfMonth(m);
     const entries = await source.entriesBetween(scheduleId, range.from, range.to);
-    if (entries.length === 0) return emptyWorkingtimeTotals();
+    if (entries.length === 0) return null;
     const holidays = await new HolidayLoader().initHolidayLoader(source).holidaysOfMonth(m);
     const timedIds = entries.filter(isTimedEntry).map((e) => e.id);
     const breaks = timedIds.length ? await source.breaksOfEntries(timedIds) : [];
-    return totalsOfEntries(
-      m,
-      { entries, breaksOf: groupBreaks(breaks), holidays, details },
-      this.split,
-    );
+    return { entries, breaksOf: groupBreaks(breaks), holidays, details };
+  }
+
+  /** The month's income, priced with the rate rows (read by id) and the templates by id. */
+  async incomeForMonth<T extends IncomeTemplate>(
+    month: Instant | MonthRef,
+    rates: readonly RateRow[],
+    templates: ReadonlyMap<number, T>,
+  ): Promise<MonthIncome<T>> {
+    const income = emptyMonthIncome<T>(month);
+    const m = monthOf(month);
+    const input = await this.readMonth(m);
+    if (!input) return income;
+    addEntriesToIncome(income, m, input, templates, this.split);
+    return this.applyRates(income, rates);
+  }
+
+  /** The income of each month, one after another, by month number (1-12) of one year. */
+  async incomeForMonths<T extends IncomeTemplate>(
+    rates: readonly RateRow[],
+    months: Iterable<Instant | MonthRef>,
+    templates: ReadonlyMap<number, T>,
+  ): Promise<Map<number, MonthIncome<T>>> {
+    const result = new Map<number, MonthIncome<T>>();
+    for (const month of months) {
+      result.set(monthOf(month).month, await this.incomeForMonth(month, rates, templates));
+    }
+    return result;
+  }
+
+  /** Prices the income in place with the digits of the current language's currency. */
+  async applyRates<T extends IncomeTemplate>(
+    income: MonthIncome<T>,
+    rates: readonly RateRow[],
+  ): Promise<MonthIncome<T>> {
+    return applyRatesTo(income, rates);
+  }
+
+  /** Prices one day type's lines in place; the sum of their amounts. */
+  incomeOfDayType(lines: Map<string, RateLine>, rates: ReadonlyMap<string, RateRow>): number {
+    return incomeOfDayType(lines, rates);
   }
 
   /** Total working time of the UTC calendar year of a date, after 1 s; never below zero. */

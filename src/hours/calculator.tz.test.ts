@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../common/DateTime';
+import { DateTime } from '../core/DateTime';
 import { isInBreak } from './classify';
 import { minutesOutsideBreaks } from './intervalSplit';
 import { memorySource } from './CalculatorSource';

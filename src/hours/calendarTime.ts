@@ -2,7 +2,7 @@ export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
 
-import { DateTime } from '../common/DateTime';
+import { DateTime } from '../core/DateTime';
 
 /** An instant: epoch ms, a Date, or a DateTime (which also says how its fields are read). */
 export type Instant = Date | number | DateTime;

@@ -41,3 +41,54 @@ export {
   registryCalculatorEnvironment,
 } from './bindSelectedSchedule';
 export { monthTotalsOf, yearTotalOf, type CalculatorData } from './monthTotals';
+export {
+  type MonthIncome,
+  type RateLine,
+  type OccurrenceCount,
+  type RateRow,
+  type IncomeTemplate,
+  type DayTypeText,
+  dayTypeTexts,
+  perOccurMethod,
+  emptyMonthIncome,
+  linesOfDayType,
+  monthIncomeOf,
+} from './income';
+export { localeCurrencyFormat } from './currency';
+export {
+  type EditedRate,
+  type IncomeTables,
+  readHourlyRates,
+  readTemplatesById,
+  saveHourlyRates,
+  watchEventTemplates,
+  watchHourlyRates,
+} from './rateQueries';
+export { WorkingtimeDetailsSettingsPage } from './settings/WorkingtimeDetailsSettingsPage';
+export {
+  updateWorkingtimeDetailsSetting,
+  watchWorkingtimeDetailsSetting,
+  type DetailsColumn,
+} from './settings/detailsQueries';
+export { HourlyRatesEditorPage } from './income/HourlyRatesEditorPage';
+export {
+  breaksOutsideWorkingHours,
+  breaksTooLong,
+  breakTimesOf,
+  netWorkingTime,
+  placeOnDay,
+  type BreakTimes,
+} from './workingTime';
+export {
+  computeBalance,
+  countWeekdaysInMonth,
+  targetForMonth,
+  weeklyTargetForMonth,
+  calculatorActual,
+  type BalanceItem,
+  type BalanceState,
+  type BalanceYearSection,
+  type MonthBalance,
+} from './targets/balance';
+export { TargetActualPage } from './targets/TargetActualPage';
+export { TargetHoursSettingsPage } from './targets/TargetHoursSettingsPage';

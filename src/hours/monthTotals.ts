@@ -13,7 +13,7 @@ import { holidayMapOf } from './HolidayLoader';
 import { splitByIntervals } from './intervalSplit';
 import { kDuration, kDurationOT, templateKey } from './keys';
 import type { BreakRow, DetailsRow, EntryRow, HolidayRow } from './rows';
-import type { SplitFn } from './split';
+import type { SplitFn, SplitInput } from './split';
 import {
   type WorkingtimeTotals,
   addTo,
@@ -42,6 +42,17 @@ export interface MonthEntries {
   details: () => DetailsRow | null | undefined;
 }
 
+/** What the split of one of the month's timed entries gets. */
+export function splitInputOf(entry: TimedEntry, month: MonthRef, input: MonthEntries): SplitInput {
+  return {
+    entry,
+    breaks: input.breaksOf(entry.id),
+    holidays: input.holidays,
+    month,
+    details: input.details,
+  };
+}
+
 /**
  * Adds a month's entries to fresh totals and completes them: timed entries by the split, entries
  * with a duration by their stored duration on the day type of their date.
@@ -56,16 +67,7 @@ export function totalsOfEntries(
   for (const entry of input.entries) {
     if (entry.abbreviation == null && entry.duration == null) {
       if (isTimedEntry(entry)) {
-        split(
-          {
-            entry,
-            breaks: input.breaksOf(entry.id),
-            holidays: input.holidays,
-            month,
-            details: input.details,
-          },
-          sink,
-        );
+        split(splitInputOf(entry, month, input), sink);
       }
       continue;
     }
@@ -114,18 +116,20 @@ export function monthTotalsOf(
   split: SplitFn = splitByIntervals,
 ): WorkingtimeTotals {
   const m = monthOf(month);
+  const input = monthEntriesOf(m, data);
+  return input ? totalsOfEntries(m, input, split) : emptyWorkingtimeTotals();
+}
+
+/** What the calculator reads for a month, picked from plain rows; none without entries. */
+export function monthEntriesOf(m: MonthRef, data: CalculatorData): MonthEntries | null {
   const range = entryRangeOfMonth(m);
   const entries = byDate(data.entries.filter((e) => e.date >= range.from && e.date <= range.to));
-  if (entries.length === 0) return emptyWorkingtimeTotals();
+  if (entries.length === 0) return null;
   const hRange = holidayRangeOfMonth(m);
   const holidays = holidayMapOf(
     byDate(data.holidays.filter((h) => h.date >= hRange.from && h.date <= hRange.to)),
   );
-  return totalsOfEntries(
-    m,
-    { entries, breaksOf: groupBreaks(data.breaks), holidays, details: () => data.details },
-    split,
-  );
+  return { entries, breaksOf: groupBreaks(data.breaks), holidays, details: () => data.details };
 }
 
 /** Total working time of the calendar year of a date (UTC year); never below zero. */

@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monthOf } from './calendarTime';
 import { holidayMapOf } from './HolidayLoader';
+import { type IncomeTemplate, type MonthIncome, monthIncomeOf } from './income';
 import { splitByIntervals } from './intervalSplit';
+import { baseKeys, templateKey } from './keys';
 import { splitByMinuteWalk } from './minuteWalk';
 import { type CalculatorData, groupBreaks, isTimedEntry, monthTotalsOf } from './monthTotals';
 import type { BreakRow, DetailsRow, EntryRow, HolidayRow } from './rows';
@@ -121,6 +123,8 @@ function monthDataArb(
     overtime: fc.boolean(),
     duration: fc.integer({ min: -2, max: 12 }).map((h) => h * 3_600_000),
     template: fc.integer({ min: 1, max: 3 }),
+    // Timed entries stamped from a template, which may be paid per occurrence.
+    shiftTemplate: fc.constantFrom(null, null, 1, 2, 3),
     title: fc.constantFrom('Early', 'Late'),
     // A date off UTC midnight is not written by the app, but must not split the two methods.
     jitter: fc.constantFrom(0, 0, 0, 0, 0, 37_000),
@@ -152,7 +156,12 @@ function monthDataArb(
         const times = e.kind === 'timed' ? onDay(date, ...e.fromTo) : { start: null, end: null };
         entryRows.push({
           id,
-          templatesId: e.kind === 'event' || e.kind === 'eventBare' ? e.template : null,
+          templatesId:
+            e.kind === 'event' || e.kind === 'eventBare'
+              ? e.template
+              : e.kind === 'timed'
+                ? e.shiftTemplate
+                : null,
           date,
           title: e.title,
           abbreviation: e.kind === 'event' || e.kind === 'eventBare' ? e.title[0] : null,
@@ -178,6 +187,57 @@ function monthDataArb(
 }
 
 const plain = (maps: Map<string, number>[]) => maps.map((m) => [...m]);
+
+/** Templates 1 to 3, each paid by the hour or per occurrence, and rate rows over every key. */
+const pricingArb = fc.record({
+  templates: fc
+    .array(fc.record({ perOccur: fc.boolean(), rate: fc.integer({ min: 0, max: 9999 }) }), {
+      minLength: 3,
+      maxLength: 3,
+    })
+    .map(
+      (list) =>
+        new Map<number, IncomeTemplate>(
+          list.map((t, i) => [
+            i + 1,
+            {
+              id: i + 1,
+              incomeCalculationMethod: t.perOccur
+                ? 'IncomeCalculationMethod.perOccur'
+                : 'IncomeCalculationMethod.hourlyRate',
+              ratePerOccurDouble: t.rate / 100,
+            },
+          ]),
+        ),
+    ),
+  rates: fc.array(
+    fc.record({
+      dayType: fc.constantFrom(
+        'DayType.weekDay',
+        'DayType.weekendDay',
+        'DayType.holiDay',
+        'DayType.other',
+      ),
+      rateKey: fc.constantFrom(
+        ...baseKeys,
+        ...[1, 2, 3].flatMap((id) => [templateKey(id, 'Early'), templateKey(id, 'Late')]),
+      ),
+      rateDouble: fc.integer({ min: 0, max: 50_000 }).map((r) => r / 1000),
+    }),
+    { maxLength: 14 },
+  ),
+  decimals: fc.constantFrom(0, 2, 3),
+});
+
+/** An income as plain values: lines per day type in map order, occurrence counts, total. */
+const plainIncome = (income: MonthIncome) => ({
+  lines: [income.weekDayLines, income.weekendDayLines, income.holiDayLines].map((lines) => [
+    ...lines,
+  ]),
+  shifts: [...income.shiftOccurrences].map(([id, c]) => [id, c.count, c.amount]),
+  events: [...income.entryOccurrences].map(([id, c]) => [id, c.count, c.amount]),
+  total: income.total,
+});
 
 /** Per-day-type lines that start empty, as the income sink keeps them: key order matters. */
 function linesOf(data: CalculatorData, year: number, month: number, split: SplitFn) {
@@ -274,16 +334,26 @@ describe.each(zones)('the interval split equals the minute walk in %s', (zone) =
       });
       const hotDays = hot.map((c) => new Date(c.at).getUTCDate());
       const hotMinutes = hot.map((c) => c.wallMinute);
-      return monthDataArb(year, month, hotDays, hotMinutes).map((data) => ({ year, month, data }));
+      return fc
+        .tuple(monthDataArb(year, month, hotDays, hotMinutes), pricingArb)
+        .map(([data, pricing]) => ({ year, month, data, pricing }));
     });
     fc.assert(
-      fc.property(caseArb, ({ year, month, data }) => {
+      fc.property(caseArb, ({ year, month, data, pricing }) => {
         const walk = monthTotalsOf({ year, month }, data, splitByMinuteWalk);
         const fast = monthTotalsOf({ year, month }, data, splitByIntervals);
         expect(plain(fast)).toEqual(plain(walk));
         expect(linesOf(data, year, month, splitByIntervals)).toEqual(
           linesOf(data, year, month, splitByMinuteWalk),
         );
+        const income = (split: SplitFn) =>
+          plainIncome(
+            monthIncomeOf({ year, month }, data, pricing.rates, pricing.templates, {
+              split,
+              decimals: pricing.decimals,
+            }),
+          );
+        expect(income(splitByIntervals)).toEqual(income(splitByMinuteWalk));
       }),
       { numRuns: 150 },
     );

@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { createPlatform, platformKey, type ExternalLauncher, type MailMessage } from '../platform';
-import { memoryStorage } from '../platform/themeModeStore';
-import { AppPreferences, initPreferences, resetPreferencesForTesting } from '../preferences';
-import { renderShell, testRegistry } from '../testing';
+import {
+  createPlatform,
+  platformKey,
+  type ExternalLauncher,
+  type MailMessage,
+} from '../../core/platform';
+import { memoryStorage } from '../../core/platform/themeModeStore';
+import {
+  AppPreferences,
+  initPreferences,
+  resetPreferencesForTesting,
+} from '../../core/preferences';
+import { renderShell, testRegistry } from '../../testing/shell';
 import { HelpPage, helpDialogOptions } from './HelpPage';
 import { NotesDisplaySettingsPage, notesDisplayDialogOptions } from './NotesDisplaySettingsPage';
 import { RateAppDialog } from './RateAppDialog';

@@ -1,8 +1,8 @@
-import { DateTime } from '../../common/DateTime';
-import { formatDate } from '../../common/dateFormat';
-import { tr } from '../../common/i18n';
+import { DateTime } from '../../core/DateTime';
+import { formatDate } from '../../core/dateFormat';
+import { tr } from '../../core/i18n';
 import { pageViewTransitionText, type PageViewTransition } from '../../common/pager';
-import type { ThemeMode } from '../platform';
+import type { ThemeMode } from '../../core/platform';
 
 /** The first days of the week a user can choose; only their stored numbers are kept. */
 export type Weekday = 'mon' | 'sat' | 'sun';

@@ -3,11 +3,11 @@ import {
   AppPreferences,
   defaultPreferenceStorage,
   type PreferenceStorage,
-} from '../preferences';
-import type { AppContext } from '../keys';
-import { cloudBackendOptions, type Platform } from '../platform';
+} from '../../core/preferences';
+import type { AppContext } from '../../core/keys';
+import { cloudBackendOptions, fillLocalisedCountryNames, type Platform } from '../../core/platform';
 import { listenToAppColors, listenToSelectedShiftSchedule } from './listeners';
-import { startupBackupSteps } from './backupSteps';
+import { startupBackupSteps } from '../../core/slots/backupSteps';
 
 export interface StartupEnvironment {
   platform: Platform;
@@ -39,7 +39,9 @@ export async function runStartupSequence(env: StartupEnvironment): Promise<void>
   );
   await guarded('analytics', () => platform.analytics.logEvent('app_open'));
   await guarded('date formatting', () => platform.locale.initializeDateFormatting());
-  await guarded('device locale', () => platform.locale.initDeviceLocale(env.context().locale));
+  await guarded('device locale', async () =>
+    fillLocalisedCountryNames(await platform.locale.initDeviceLocale(env.context().locale)),
+  );
 
   const failures: unknown[] = [];
   const mustRun = async (step: () => unknown) => {

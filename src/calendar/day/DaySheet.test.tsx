@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
+import { DateTime } from '../../core/DateTime';
+import { tr } from '../../core/i18n';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { Value } from '../../data/orm';
 import {

@@ -15,23 +15,23 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { rootContext } from '../../app/keys';
-import { useRegistry } from '../../app/registry';
-import { SelectedShiftScheduleState } from '../../app/state';
-import { AppPreferences, usePreference } from '../../app/preferences';
+import { rootContext } from '../../core/keys';
+import { useRegistry } from '../../core/registry';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
+import { AppPreferences, usePreference } from '../../core/preferences';
 import { showConfirmActionDialog } from '../../common/ConfirmActionDialog';
-import { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
+import { DateTime } from '../../core/DateTime';
+import { tr } from '../../core/i18n';
 import { AppIcon } from '../../common/icons';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { argbToCss, toArgb } from '../../common/colors/palette';
 import { buildDeleteConfirmContent, deleteMenuItems, PopupMenuItems } from '../../common/titlebar';
 import { AppDatabase } from '../../data/AppDatabase';
 import { initDataAccess } from '../../data/DataAccess';
 import type { Event, Holiday } from '../../data/schema';
-import { unawaited } from '../../data/unawaited';
-import { NextDayIcon, OvertimeIcon } from '../EntryIcons';
+import { unawaitedWrite } from '../../data/unawaited';
+import { NextDayIcon, OvertimeIcon } from '../../common/EntryIcons';
 import {
   loadDayHoliday,
   watchDayBreaks,
@@ -42,7 +42,7 @@ import {
 } from './daySheetQueries';
 import { dayTotalText, entryNetDurationText } from './dayTotals';
 import { openNoteDialog, openWorkingTimeEditor, pickTemplate } from './links';
-import { useWatchStream } from './useWatchStream';
+import { useWatchStream } from '../../common/useWatchStream';
 
 export interface DaySheetProps {
   /** The day shown, UTC midnight. */
@@ -78,7 +78,9 @@ export function DaySheet({ date }: DaySheetProps) {
         mirror
         label={tr('templates')}
         testId="day-templates"
-        onTap={() => unawaited(pickTemplateForDay(day), 'stamping a template from the day sheet')}
+        onTap={() =>
+          unawaitedWrite(pickTemplateForDay(day), 'stamping a template from the day sheet')
+        }
       />
       <Divider />
       <ActionRow

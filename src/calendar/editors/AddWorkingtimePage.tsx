@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { useRegistry } from '../../app/registry';
-import type { DateTime } from '../../common/DateTime';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useRegistry } from '../../core/registry';
+import type { DateTime } from '../../core/DateTime';
 import { kWhite } from '../../common/colors/palette';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { BreakList } from '../../common/inputs/BreakList';
 import { LimitedTextField } from '../../common/inputs/LimitedTextField';
 import { OptionalDivider } from '../../common/inputs/OptionalDivider';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
-import { snackPresenterInstance } from '../../common/snack';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
 import type { PausenCompanion } from '../../data/schema';
 import { showBreakDialog } from './BreakDialog';
 import { ColorRow, DurationRow } from './ColorRow';
-import { lookupDatabase, selectedScheduleId } from './database';
+import { lookupDatabase, selectedScheduleId } from '../../data/registryLookups';
 import { EditorScaffold, InfoAction } from './EditorScaffold';
 import { saveWorkingtimeEntry } from './saveWorkingtimeEntry';
 import { EditorTabBar, SwipeTabView } from './SwipeTabs';
@@ -57,7 +57,7 @@ export function AddWorkingtimePage({ date, isOvertime }: AddWorkingtimePageProps
       if (outcome.saved) navigator.pop();
       else snackPresenterInstance().showTopSnack(outcome.message);
     } catch (error) {
-      console.error('saving the entry failed', error);
+      reportSaveFailure('saving the entry', error);
     } finally {
       saving.current = false;
     }

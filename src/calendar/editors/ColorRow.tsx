@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../core/navigation';
 import { ColorChooser } from '../../common/colors/ColorChooser';
 import { argbToCss, type Argb } from '../../common/colors/palette';
-import { tr } from '../../common/i18n';
+import { tr } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { InputTile } from '../../common/inputs/InputTile';
 import { showDurationPickerDialog } from '../../common/pickers/DurationPickerDialog';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 
 /**
  * The colour tile of the editors. The dialog starts at the colour last picked in it: "cancel"

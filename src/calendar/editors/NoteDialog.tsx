@@ -7,15 +7,19 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { useRegistry } from '../../app/registry';
-import type { DateTime } from '../../common/DateTime';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useRegistry } from '../../core/registry';
+import type { DateTime } from '../../core/DateTime';
 import { AppIcon } from '../../common/icons';
-import { tr } from '../../common/i18n';
+import { tr } from '../../core/i18n';
 import { forbiddenCharacterFilter, lengthLimit } from '../../common/inputs/LimitedTextField';
 import { useFormattedInput } from '../../common/inputs/textInputFormatting';
-import { snackPresenterInstance } from '../../common/snack';
-import { lookupDatabase, noScheduleSelectedText, selectedScheduleId } from './database';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
+import {
+  lookupDatabase,
+  noScheduleSelectedText,
+  selectedScheduleId,
+} from '../../data/registryLookups';
 import { saveNote } from './noteWrites';
 
 export const kNoteMaxLength = 500;
@@ -52,7 +56,8 @@ export function NoteDialog({ date, noteText, noteId }: NoteDialogProps) {
       await saveNote(lookupDatabase(registry), { scheduleId, date, text, noteId });
       navigator.pop();
     } catch (error) {
-      console.error('saving the note failed', error);
+      // The dialog stays open with the text.
+      reportSaveFailure('saving the note', error);
     } finally {
       saving.current = false;
     }

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import { snackPresenterInstance } from '../../common/snack';
-import { tr } from '../../common/i18n';
+import { tr } from '../../core/i18n';
 import { openAddWorkingtimePage } from './AddWorkingtimePage';
 import { BreakDialog } from './BreakDialog';
-import { noScheduleSelectedText } from './database';
+import { noScheduleSelectedText } from '../../data/registryLookups';
 import { showNoteDialog } from './NoteDialog';
-import { pickTime, renderInApp, settle, topDialog } from './renderTesting';
-import { openMemoryTables, rowsOf, type MemoryTables } from './testing';
+import { pickTime, renderInApp, settle, topDialog } from '../../testing/editorApp';
+import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 
 const day = DateTime.utc(2024, 5, 6);
 const at = (h: number, m = 0, d = 6) => DateTime.utc(2024, 5, d, h, m).ms;
@@ -24,6 +24,13 @@ afterEach(async () => {
   snack.mockRestore();
   await db.close();
 });
+
+/** Makes every `action` on `table` fail in the engine, as a full disk does. */
+function failWrites(table: string, action: 'INSERT' | 'UPDATE' | 'DELETE') {
+  db.memory.db.exec(
+    `CREATE TRIGGER fail_${table}_${action} BEFORE ${action} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+  );
+}
 
 const page = () => screen.getByTestId('add-workingtime-page');
 const save = async () => {
@@ -70,6 +77,21 @@ describe('AddWorkingtimePage', () => {
         is_working_time: 0,
       },
     ]);
+  });
+
+  it('stays open with what was entered when the save fails, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    failWrites('events', 'INSERT');
+    const app = renderInApp(<div />, db, 7);
+    let closed = false;
+    act(() => void openAddWorkingtimePage(app.navigator, day, false).then(() => (closed = true)));
+    await pickTime(page(), 'Start', 8, 0);
+    await pickTime(page(), 'End', 16, 0);
+    await save();
+    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
+    expect(closed).toBe(false);
+    expect(page()).toHaveTextContent(/Start\s*08:00\s*End\s*16:00/);
+    expect(await rowsOf(db, 'events')).toEqual([]);
   });
 
   it('shows the first failing check, stays open and writes nothing', async () => {
@@ -166,6 +188,19 @@ describe('NoteDialog', () => {
     fireEvent.click(within(topDialog()).getByRole('button', { name: tr('save') }));
     await settle(10);
     expect(await rowsOf(db, 'notizen')).toEqual([{ ...row, note_text: 'Call Ben' }]);
+  });
+
+  it('keeps the dialog open with the text when the save fails, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    failWrites('notizen', 'INSERT');
+    const app = renderInApp(<div />, db, 3);
+    const closed = open(app, null, null);
+    fireEvent.change(field(), { target: { value: 'Dentist at 9' } });
+    fireEvent.click(within(topDialog()).getByRole('button', { name: tr('save') }));
+    await settle(10);
+    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
+    expect(closed()).toBe(false);
+    expect(field()).toHaveValue('Dentist at 9');
   });
 
   it('clears the field with the icon; cancel then leaves the stored note', async () => {

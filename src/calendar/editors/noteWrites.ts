@@ -1,7 +1,7 @@
-import type { DateTime } from '../../common/DateTime';
+import type { DateTime } from '../../core/DateTime';
 import { and, desc, Value } from '../../data/orm';
 import { NotizenCompanion } from '../../data/schema';
-import type { EditorDatabase } from './database';
+import type { EditorDatabase } from '../../data/registryLookups';
 
 export interface NoteToSave {
   scheduleId: number;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
-import { referenceDay } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { tr } from '../../core/i18n';
+import { referenceDay } from '../../core/TimeUtils';
 import { customSelect, Value } from '../../data/orm';
 import { PausenCompanion } from '../../data/schema';
-import { noScheduleSelectedText } from './database';
+import { noScheduleSelectedText } from '../../data/registryLookups';
 import { saveWorkingtimeEntry, type WorkingtimeInput } from './saveWorkingtimeEntry';
-import { openMemoryTables, rowsOf, type MemoryTables } from './testing';
+import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 
 const day = DateTime.utc(2024, 5, 6);
 const utc = (h: number, m = 0, d = 6) => DateTime.utc(2024, 5, d, h, m).ms;

@@ -1,9 +1,9 @@
-import type { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
+import type { DateTime } from '../../core/DateTime';
+import { tr } from '../../core/i18n';
 import type { PausenCompanion } from '../../data/schema';
-import { noScheduleSelectedText, type EditorDatabase } from './database';
+import { noScheduleSelectedText, type EditorDatabase } from '../../data/registryLookups';
 import { insertDurationEntry, insertStartEndEntry } from './entryWrites';
-import { breaksOutsideWorkingHours, breaksTooLong } from './workingTime';
+import { breaksOutsideWorkingHours, breaksTooLong } from '../../hours';
 
 /** What the working-time editor holds at the moment of saving. */
 export interface WorkingtimeInput {

@@ -1,17 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppPreferences } from '../../app/preferences';
-import {
-  EditModeState,
-  SelectedShiftScheduleState,
-  SelectedTemplateState,
-  ShownMonthState,
-} from '../../app/state';
-import { DateTime } from '../../common/DateTime';
+import { AppPreferences } from '../../core/preferences';
+import { EditModeState, ShownMonthState } from '../../core/state';
+import { SelectedShiftScheduleState, SelectedTemplateState } from '../../data/selectionState';
+import { DateTime } from '../../core/DateTime';
 import { Value } from '../../data/orm';
 import { WorkingtimeDetailsSettingsCompanion } from '../../data/schema';
 import { CalendarHeader, monthTitleParts } from './CalendarHeader';
-import { registerCalendarMenuDialog } from './menuTargets';
+import { registerCalendarMenuDialog } from '../../core/slots/calendarMenu';
 import { MonthTotal } from './MonthTotal';
 import { HOUR, MINUTE, monthFixture, utcDay, type MonthFixture } from './testing';
 

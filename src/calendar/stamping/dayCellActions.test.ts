@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorHandle } from '../../app/navigation';
-import { createAppRegistry, type AppRegistry } from '../../app/registry';
-import { SelectedShiftScheduleState, SelectedTemplateState } from '../../app/state';
-import { DateTime } from '../../common/DateTime';
+import type { NavigatorHandle } from '../../core/navigation';
+import { createAppRegistry } from '../../data/appRegistry';
+import { type AppRegistry } from '../../core/registry';
+import { SelectedShiftScheduleState, SelectedTemplateState } from '../../data/selectionState';
+import { DateTime } from '../../core/DateTime';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { setDataAccessBindingSource } from '../../data/DataAccess';
 import { Value } from '../../data/orm';

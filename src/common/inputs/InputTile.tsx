@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { pageBackgroundColor } from '../../app/theme';
+import { pageBackgroundColor } from '../../core/theme';
 import { insetsToCss, type EdgeInsets } from './insets';
 
 export interface InputTileProps {

@@ -160,7 +160,7 @@ describe('moves by program', () => {
 
   it('a move caught past halfway keeps the page left behind beside the target', () => {
     const { model, frames, changes, mounted } = pager(100);
-    model.animateToPage(400, 300, linear);
+    void model.animateToPage(400, 300, linear);
     frames.advance(240);
     model.hold();
     expect(model.current).toBe(400);

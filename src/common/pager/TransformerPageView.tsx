@@ -266,7 +266,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     return indexController.addListener(() => {
       const move = indexController.currentMove();
       const { duration: time, curve: ease } = latest.current;
-      model.animateToPage(move.index, time, ease).then(move.done);
+      void model.animateToPage(move.index, time, ease).then(move.done);
     });
   }, [indexController, model]);
 
@@ -278,7 +278,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     // Out of the effect phase, so that the model's window change renders at once.
     queueMicrotask(() => {
       if (index !== model.current) {
-        model.animateToPage(index, latest.current.duration, latest.current.curve);
+        void model.animateToPage(index, latest.current.duration, latest.current.curve);
       }
     });
   }, [index, model]);

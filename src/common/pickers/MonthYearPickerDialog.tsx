@@ -7,12 +7,12 @@ import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { DateTime } from '../DateTime';
-import { formatDate } from '../dateFormat';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { DateTime } from '../../core/DateTime';
+import { formatDate } from '../../core/dateFormat';
 import { AppIcon } from '../icons';
-import { currentLanguage, tr } from '../i18n';
-import { earliestCalendarDate, latestCalendarDate } from '../TimeUtils';
+import { currentLanguage, tr } from '../../core/i18n';
+import { earliestCalendarDate, latestCalendarDate } from '../../core/TimeUtils';
 
 const kArrowMs = 500;
 const kSettleMs = 250;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../DateTime';
+import { DateTime } from '../../core/DateTime';
 import { dialogTestOptions, renderWithNavigator } from '../inputs/testing';
 import { showMonthYearPickerDialog, yearPageCount } from './MonthYearPickerDialog';
 
@@ -14,7 +14,7 @@ async function open(now: Date) {
   const view = renderWithNavigator(<div />);
   let result: DateTime | undefined | 'open' = 'open';
   act(() => {
-    showMonthYearPickerDialog(view.navigator).then((r) => (result = r));
+    void showMonthYearPickerDialog(view.navigator).then((r) => (result = r));
   });
   const dialog = screen.getByRole('dialog');
   const shownYear = () =>

@@ -59,7 +59,7 @@ export function WheelPicker({
     if (!controller.hasClients || controller.isScrolling) return;
     const target = wheelSnapOffset(controller.offset, valueRef.current, maxRef.current);
     if (Math.abs(target - controller.offset) < 0.01) return;
-    controller.animateTo(target, kSnapDurationMs, easeOutCubic);
+    void controller.animateTo(target, kSnapDurationMs, easeOutCubic);
   }, [controller]);
 
   const scheduleSnap = useCallback(() => {
@@ -98,7 +98,7 @@ export function WheelPicker({
 
   const step = (delta: number) => {
     const base = Math.round(controller.offset / kWheelRowExtent) * kWheelRowExtent;
-    controller.animateTo(base + delta * kWheelRowExtent, kSnapDurationMs, easeOutCubic);
+    void controller.animateTo(base + delta * kWheelRowExtent, kSnapDurationMs, easeOutCubic);
   };
 
   const onKeyDown = (e: KeyboardEvent) => {

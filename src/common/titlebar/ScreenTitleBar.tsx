@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../icons';
-import { useNavigator } from '../../app/navigation';
-import { pageBackgroundColor } from '../../app/theme';
+import { useNavigator } from '../../core/navigation';
+import { pageBackgroundColor } from '../../core/theme';
 
 export interface ScreenTitleBarProps {
   /** Usually an `EllipsisText` of a translated title in the body style at weight 700. */
@@ -63,7 +63,9 @@ export function ScreenTitleBar({
           {showBackButton && (
             <IconButton
               aria-label="back"
-              onClick={() => navigator.maybePop()}
+              onClick={() => {
+                navigator.maybePop().catch((error) => console.error('going back failed', error));
+              }}
               sx={{ color: theme.palette.text.primary, width: leadingWidth, height: leadingWidth }}
             >
               <AppIcon cp={0xf570} />

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderShell } from '../../app/testing';
-import { useBackGuard } from '../../app/navigation';
-import { SelectedDayState } from '../../app/state';
-import { DateTime } from '../DateTime';
-import { darkTheme, lightTheme } from '../../app/theme';
+import { renderShell } from '../../testing/shell';
+import { useBackGuard } from '../../core/navigation';
+import { SelectedDayState } from '../../core/state';
+import { DateTime } from '../../core/DateTime';
+import { darkTheme, lightTheme } from '../../core/theme';
 import { DayTitleBar } from './DayTitleBar';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { deleteMenuItems } from './deleteConfirm';
@@ -21,7 +21,7 @@ describe('ScreenTitleBar', () => {
   it('the back button closes the route unless its back guard refuses', async () => {
     const { navigator } = renderShell(<div>home</div>);
     act(() => {
-      navigator().push(<Screen allowBack={false} />);
+      void navigator().push(<Screen allowBack={false} />);
     });
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await act(async () => {});
@@ -29,7 +29,7 @@ describe('ScreenTitleBar', () => {
 
     act(() => {
       navigator().pop();
-      navigator().push(<Screen allowBack />);
+      void navigator().push(<Screen allowBack />);
     });
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await act(async () => {});

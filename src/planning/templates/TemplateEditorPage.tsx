@@ -1,27 +1,21 @@
 import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { useRegistry } from '../../app/registry';
-import { DateTime } from '../../common/DateTime';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useRegistry } from '../../core/registry';
+import { DateTime } from '../../core/DateTime';
 import { kWhite } from '../../common/colors/palette';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { BreakList } from '../../common/inputs/BreakList';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { LimitedTextField } from '../../common/inputs/LimitedTextField';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
-import { snackPresenterInstance } from '../../common/snack';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
 import { TitleBarSubtitle } from '../../common/titlebar';
 import { Value } from '../../data/orm';
 import { PausenCompanion, type PausenData, type Template } from '../../data/schema';
-import {
-  ColorRow,
-  EditorScaffold,
-  lookupDatabase,
-  selectedScheduleId,
-  showBreakDialog,
-  DurationRow,
-} from '../../calendar/editors';
+import { ColorRow, EditorScaffold, showBreakDialog, DurationRow } from '../../calendar';
+import { lookupDatabase, selectedScheduleId } from '../../data/registryLookups';
 import { recomputeWorkingTime, validateAndSaveTemplate } from './templateValidation';
 
 export interface TemplateEditorPageProps {
@@ -98,7 +92,7 @@ export function TemplateEditorPage({
       else snackPresenterInstance().showTopSnack(outcome.message);
     } catch (error) {
       // The screen stays open with everything entered.
-      console.error('saving the template failed', error);
+      reportSaveFailure('saving the template', error);
     } finally {
       saving.current = false;
     }

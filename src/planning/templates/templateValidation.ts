@@ -1,6 +1,6 @@
-import { tr } from '../../common/i18n';
-import { TimeUtils } from '../../common/TimeUtils';
-import { breaksOutsideWorkingHours, netWorkingTime } from '../../calendar/editors';
+import { tr } from '../../core/i18n';
+import { TimeUtils } from '../../core/TimeUtils';
+import { breaksOutsideWorkingHours, netWorkingTime } from '../../hours';
 import { saveTemplate, type TemplateDatabase, type TemplateInput } from './templateWrites';
 
 /** The line under the editor's title: the net working time, or the break warning. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
-import { referenceDay } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { tr } from '../../core/i18n';
+import { referenceDay } from '../../core/TimeUtils';
 import { customSelect, Value } from '../../data/orm';
 import {
   EventsCompanion,
@@ -10,7 +10,7 @@ import {
   Template,
   TemplatesCompanion,
 } from '../../data/schema';
-import { openMemoryTables, rowsOf, type MemoryTables } from '../../calendar/editors/testing';
+import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 import {
   noScheduleSelectedText,
   recomputeWorkingTime,

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SelectedTemplateState } from '../../app/state';
-import { tr } from '../../common/i18n';
+import { SelectedTemplateState } from '../../data/selectionState';
+import { tr } from '../../core/i18n';
 import { snackPresenterInstance } from '../../common/snack';
-import { referenceDay } from '../../common/TimeUtils';
+import { referenceDay } from '../../core/TimeUtils';
 import { Value } from '../../data/orm';
 import { PausenCompanion, TemplatesCompanion, type Template } from '../../data/schema';
-import { noScheduleSelectedText } from '../../calendar/editors';
-import { pickTime, renderInApp, settle, topDialog } from '../../calendar/editors/renderTesting';
-import { openMemoryTables, rowsOf, type MemoryTables } from '../../calendar/editors/testing';
+import { noScheduleSelectedText } from '../../data/registryLookups';
+import { pickTime, renderInApp, settle, topDialog } from '../../testing/editorApp';
+import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 import { pickTemplate } from './TemplatesPage';
 import { chipScrollOffset, TemplatesPanel, type TemplatesPanelHandle } from './TemplatesPanel';
 
@@ -286,17 +286,33 @@ describe('TemplatesPage', () => {
     await waitFor(() => expect(rowTitles('shift')).toEqual(['Night']));
   });
 
-  it('deletes a template after confirmation', async () => {
-    await add({ isShift: false, position: 0, title: 'Standby', abbreviation: 'SB' });
-    await add({ isShift: false, position: 1, title: 'Sick', abbreviation: 'S' });
+  /** Deletes an event template through its row menu and the confirmation. */
+  async function deleteEventTemplate(title: string) {
     await openPage();
     fireEvent.click(screen.getByRole('tab', { name: tr('events') }));
-    fireEvent.click(within(list('event')).getByRole('button', { name: `${tr('edit')} Standby` }));
+    fireEvent.click(within(list('event')).getByRole('button', { name: `${tr('edit')} ${title}` }));
     fireEvent.click(await screen.findByRole('menuitem', { name: tr('delete') }));
     fireEvent.click(within(topDialog()).getByRole('button', { name: tr('delete') }));
     await settle(20);
+  }
+
+  it('deletes a template after confirmation', async () => {
+    await add({ isShift: false, position: 0, title: 'Standby', abbreviation: 'SB' });
+    await add({ isShift: false, position: 1, title: 'Sick', abbreviation: 'S' });
+    await deleteEventTemplate('Standby');
     expect((await rowsOf(db, 'templates')).map((r) => r.title)).toEqual(['Sick']);
     await waitFor(() => expect(rowTitles('event')).toEqual(['Sick']));
+  });
+
+  it('says so when deleting fails, and keeps the template', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await add({ isShift: false, position: 0, title: 'Standby', abbreviation: 'SB' });
+    db.memory.db.exec(
+      `CREATE TRIGGER full BEFORE DELETE ON templates BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    await deleteEventTemplate('Standby');
+    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
+    expect(rowTitles('event')).toEqual(['Standby']);
   });
 
   it('without a selected calendar says so in both tabs, and the editor refuses to save', async () => {
