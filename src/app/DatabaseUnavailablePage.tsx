@@ -6,14 +6,14 @@ import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { AppDatabase, DatabaseFailure, DatabaseUnusableCause } from '../data/AppDatabase';
-import { tr } from '../core/i18n';
+import { tr, type TranslationKey } from '../core/i18n';
 import { reportSaveFailure } from '../common/snack';
 import { fullScreenSafeArea } from '../common/safeArea';
 import { useNavigator } from '../core/navigation';
 import { type AppRegistry } from '../core/registry';
 import { appDatabaseKey } from '../data/appRegistry';
 
-const messageKey: Record<DatabaseUnusableCause, string> = {
+const messageKey: Record<DatabaseUnusableCause, TranslationKey> = {
   locked: 'database_locked',
   noOpfs: 'database_no_opfs',
   noSyncAccessHandle: 'database_no_sync_access',

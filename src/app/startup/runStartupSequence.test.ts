@@ -166,6 +166,27 @@ describe('runStartupSequence', () => {
     });
   });
 
+  it.each([
+    // device locale, first day of the week (0 = Monday), 24-hour clock
+    ['en-GB', 0, true],
+    ['sv-SE', 0, true],
+    ['en-US', 6, false],
+  ])(
+    'takes the device defaults from the device locale %s, not the app language',
+    async (tag, firstDay, use24) => {
+      vi.stubGlobal('navigator', { languages: [tag, 'en-US'], language: tag });
+      try {
+        const { context } = await realDatabase();
+        // The app resolves its language to English, whatever the device's region.
+        await start({ ...context, locale: tag === 'sv-SE' ? 'en' : 'en-US' }, createPlatform());
+        expect(AppPreferences.firstDayOfWeek.value).toBe(firstDay);
+        expect(AppPreferences.use24HourTimeFormat.value).toBe(use24);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('without a restore runs the automatic backup check, which returns at once for nobody', async () => {
     const { context } = await realDatabase();
     const spy = vi.spyOn(defaultSteps, 'runAutomaticBackupIfDue');

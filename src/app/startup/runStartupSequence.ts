@@ -2,6 +2,7 @@ import {
   initPreferences,
   AppPreferences,
   defaultPreferenceStorage,
+  deviceLocale,
   type PreferenceStorage,
 } from '../../core/preferences';
 import type { AppContext } from '../../core/keys';
@@ -53,7 +54,9 @@ export async function runStartupSequence(env: StartupEnvironment): Promise<void>
   };
   await mustRun(() => {
     const storage = (env.preferenceStorage ?? defaultPreferenceStorage)();
-    initPreferences({ storage, locale: env.context().locale });
+    // The week's first day and the clock follow the device's own locale, not the language the
+    // app resolved (an en-GB device shows English texts with a Monday week and a 24-hour clock).
+    initPreferences({ storage, locale: deviceLocale() });
   });
   await mustRun(() => listenToSelectedShiftSchedule(env.context()));
   await mustRun(() => listenToAppColors(env.context()));

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/DateTime';
 import { snackPresenterInstance } from '../../common/snack';
-import { tr } from '../../core/i18n';
+import { kColorPalette, argbToCss } from '../../common/colors/palette';
+import { setCurrentLanguage, tr } from '../../core/i18n';
 import { openAddWorkingtimePage } from './AddWorkingtimePage';
 import { BreakDialog } from './BreakDialog';
-import { noScheduleSelectedText } from '../../data/registryLookups';
 import { showNoteDialog } from './NoteDialog';
 import { pickTime, renderInApp, settle, topDialog } from '../../testing/editorApp';
 import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
@@ -118,14 +118,72 @@ describe('AddWorkingtimePage', () => {
     expect(await rowsOf(db, 'pausen')).toEqual([]);
   });
 
-  it('without a selected calendar says so instead of failing', async () => {
+  it('without a selected calendar says so in the language shown instead of failing', async () => {
     const app = renderInApp(<div />, db, null);
     act(() => void openAddWorkingtimePage(app.navigator, day, false));
     await pickTime(page(), 'Start', 8, 0);
     await pickTime(page(), 'End', 16, 0);
+    act(() => setCurrentLanguage('de'));
+    try {
+      await save();
+      expect(snack).toHaveBeenLastCalledWith('Kein Kalender ausgewählt!');
+      expect(page()).toBeInTheDocument();
+    } finally {
+      setCurrentLanguage('en');
+    }
+  });
+
+  it('has one colour for both tabs: picked on one, it is the other tab’s colour too', async () => {
+    const app = renderInApp(<div />, db);
+    act(() => void openAddWorkingtimePage(app.navigator, day, false));
+    const [, green] = [...kColorPalette.keys()];
+    const tabPanel = (i: number) => screen.getAllByRole('tabpanel', { hidden: true })[i];
+    const colorOf = (i: number) =>
+      within(tabPanel(i)).getByTestId('color-square').getAttribute('data-color');
+    const chooseIn = async (i: number, color: number | null) => {
+      fireEvent.click(within(tabPanel(i)).getByRole('button', { name: tr('color'), hidden: true }));
+      const chooser = await screen.findByRole('dialog');
+      if (color !== null) {
+        fireEvent.click(within(chooser).getByRole('button', { name: argbToCss(color) }));
+      }
+      fireEvent.click(within(chooser).getByRole('button', { name: tr('select') }));
+      await settle();
+    };
+    await chooseIn(0, green);
+    fireEvent.click(screen.getByRole('tab', { name: tr('duration') }));
+    expect(colorOf(1)).toBe(green.toString(16));
+    // The other tab's dialog opens on that colour, so "select" keeps it.
+    await chooseIn(1, null);
+    expect(colorOf(0)).toBe(green.toString(16));
+    expect(colorOf(1)).toBe(green.toString(16));
+    fireEvent.click(screen.getByRole('tab', { name: tr('start_and_end') }));
+    await pickTime(page(), 'Start', 8, 0);
+    await pickTime(page(), 'End', 9, 0);
     await save();
-    expect(snack).toHaveBeenLastCalledWith(noScheduleSelectedText);
-    expect(page()).toBeInTheDocument();
+    expect(await rowsOf(db, 'events')).toMatchObject([{ color: green }]);
+  });
+
+  it('a back press during a slow save closes the editor only, and the entry is written', async () => {
+    const app = renderInApp(<div />, db);
+    act(() => void app.navigator.push(<div data-testid="below" />, { name: 'below' }));
+    act(() => void openAddWorkingtimePage(app.navigator, day, false));
+    await pickTime(page(), 'Start', 8, 0);
+    await pickTime(page(), 'End', 9, 0);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const transaction = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation(async (body) => {
+      await gate;
+      return transaction(body);
+    });
+    fireEvent.click(within(page()).getByRole('button', { name: tr('save') }));
+    await act(() => app.navigator.maybePop());
+    expect(screen.queryByTestId('add-workingtime-page')).toBeNull();
+    release();
+    await settle(10);
+    expect(await rowsOf(db, 'events')).toHaveLength(1);
+    expect(app.navigator.stack.top.name).toBe('below');
+    expect(screen.getByTestId('below')).toBeInTheDocument();
   });
 });
 
@@ -212,6 +270,13 @@ describe('NoteDialog', () => {
     await settle();
     expect(closed()).toBe(true);
     expect(await rowsOf(db, 'notizen')).toEqual([]);
+  });
+
+  it('drops control characters from a pasted note but keeps its line breaks', async () => {
+    const app = renderInApp(<div />, db, 3);
+    open(app, null, null);
+    fireEvent.change(field(), { target: { value: 'Gate\u0000 4\nbring\u001b keys\u0007' } });
+    expect(field()).toHaveValue('Gate 4\nbring keys');
   });
 
   it('keeps at most 500 characters', async () => {

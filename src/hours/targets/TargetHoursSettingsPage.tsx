@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type NavigatorHandle } from '../../core/navigation';
-import { tr, useLanguage } from '../../core/i18n';
+import { tr, useLanguage, type TranslationKey } from '../../core/i18n';
 import { InputTile } from '../../common/inputs/InputTile';
 import { showDurationPickerDialog } from '../../common/pickers/DurationPickerDialog';
 import { TimeUtils } from '../../core/TimeUtils';
@@ -30,8 +30,8 @@ const utils = new TimeUtils();
 
 interface Tile {
   setting: SelectedSetting | null;
-  title: string;
-  subtitle?: string;
+  title: TranslationKey;
+  subtitle?: TranslationKey;
 }
 
 const tiles: Tile[] = [

@@ -18,7 +18,7 @@ import { pageBackgroundColor } from '../../core/theme';
 import { DateTime } from '../../core/DateTime';
 import { formatDate } from '../../core/dateFormat';
 import { AppIcon } from '../../common/icons';
-import { tr, useLanguage } from '../../core/i18n';
+import { tr, useLanguage, type TranslationKey } from '../../core/i18n';
 import { reportSaveFailure } from '../../common/snack';
 import { ScreenTitleBar } from '../../common/titlebar';
 import { lookupDatabase, selectedScheduleId } from '../../data/registryLookups';
@@ -164,7 +164,7 @@ export function ApplyShiftPatternPage({ start: picked, dayMap }: ApplyShiftPatte
       { name: 'confirm-overwrite' },
     );
 
-  const column = (label: string, date: DateTime, onTap: () => void, testId: string) => (
+  const column = (label: TranslationKey, date: DateTime, onTap: () => void, testId: string) => (
     <ButtonBase
       data-testid={testId}
       data-date={`${date.year}-${date.month}-${date.day}`}

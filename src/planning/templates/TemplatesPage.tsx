@@ -185,7 +185,10 @@ function TemplateList({
   };
 
   return (
-    <Box role="list" data-testid={isShift ? 'shift-template-list' : 'event-template-list'}>
+    <Box
+      role={rows.length > 0 ? 'list' : undefined}
+      data-testid={isShift ? 'shift-template-list' : 'event-template-list'}
+    >
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
