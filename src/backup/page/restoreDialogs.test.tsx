@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { StorageReference } from '../../core/platform';
 import { AppPreferences } from '../../core/preferences';
 import { settle } from '../testing';
@@ -177,7 +177,9 @@ describe('confirmation and restore', () => {
       putBackup(t, newer, 10);
       const { confirm } = await chooseBackup(older);
       slideThrough(confirm);
-      await settle(1200);
+      // The knob's run to the end is animated; a loaded machine takes its time.
+      await waitFor(() => expect(restore).toHaveBeenCalled(), { timeout: 10_000 });
+      await settle();
       expect(dialogs()).toHaveLength(1);
       const progress = topDialog();
       expect(within(progress).getByTestId('restore-progress')).toBeInTheDocument();
@@ -206,9 +208,10 @@ describe('confirmation and restore', () => {
     putBackup(t, older, 10);
     const { confirm } = await chooseBackup(older);
     slideThrough(confirm);
-    await settle(1200);
+    await waitFor(() => expect(topDialog()).toHaveTextContent('The data could not be restored.'), {
+      timeout: 10_000,
+    });
     const progress = topDialog();
-    expect(progress).toHaveTextContent('The data could not be restored.');
     expect(progress.querySelector('[data-restore-result="failure"]')).not.toBeNull();
     fireEvent.click(within(progress).getByRole('button', { name: 'Continue' }));
     await settle(300);

@@ -29,15 +29,29 @@ export interface LivenessOptions {
   timeoutMs: number;
   /** How often a waiting client looks, and asks the worker whether it still runs. */
   intervalMs: number;
+  /**
+   * The silence allowed while a backup or restore runs: the worker does that work in one
+   * stretch and cannot answer pings meanwhile, for longer on a slow phone with a large file.
+   */
+  fileWorkTimeoutMs?: number;
 }
 
 /** A few seconds: the longest statements of the app take well under one. */
-export const defaultLiveness: LivenessOptions = { timeoutMs: 5000, intervalMs: 1000 };
+export const defaultLiveness: LivenessOptions = {
+  timeoutMs: 5000,
+  intervalMs: 1000,
+  fileWorkTimeoutMs: 120_000,
+};
+
+/** Requests that work on the whole file in one stretch. */
+const fileWork: ReadonlySet<RequestBody['kind']> = new Set(['backupArchive', 'restoreArchive']);
 
 /** The client connection: requests and responses over one message port. */
 export class ClientConnection implements DatabaseConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Ids of the pending requests of whole-file work. */
+  private readonly pendingFileWork = new Set<number>();
   private failure: Error | null = null;
   private closing: Promise<void> | null = null;
   private heard = false;
@@ -62,12 +76,14 @@ export class ClientConnection implements DatabaseConnection {
     const id = this.nextId++;
     return new Promise<ResultOf[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      if (fileWork.has(body.kind)) this.pendingFileWork.add(id);
       this.watch();
       try {
         this.port.postMessage({ ...body, id } as Request, transferablesOf(body));
       } catch (error) {
         // A value that cannot be cloned (a function, a symbol...) fails here, not in the worker.
         this.pending.delete(id);
+        this.pendingFileWork.delete(id);
         reject(error);
       }
     });
@@ -84,6 +100,7 @@ export class ClientConnection implements DatabaseConnection {
     this.stopWatching();
     const pending = [...this.pending.values()];
     this.pending.clear();
+    this.pendingFileWork.clear();
     for (const p of pending) p.reject(error);
   }
 
@@ -104,7 +121,7 @@ export class ClientConnection implements DatabaseConnection {
 
   private watch(): void {
     if (!this.liveness || this.watchdog !== null) return;
-    const { timeoutMs, intervalMs } = this.liveness;
+    const { timeoutMs, intervalMs, fileWorkTimeoutMs = timeoutMs } = this.liveness;
     let pinging = false;
     // Silence is counted in looks, not in time: a page that was busy (or a throttled timer)
     // must not count against a worker whose answer is already on its way.
@@ -121,7 +138,8 @@ export class ClientConnection implements DatabaseConnection {
         return;
       }
       silentLooks++;
-      if (silentLooks * intervalMs >= timeoutMs) {
+      const allowedMs = this.pendingFileWork.size > 0 ? fileWorkTimeoutMs : timeoutMs;
+      if (silentLooks * intervalMs >= allowedMs) {
         this.fail(new DatabaseWorkerError('The database worker stopped answering.'));
       } else if (!pinging) {
         pinging = true;
@@ -143,6 +161,7 @@ export class ClientConnection implements DatabaseConnection {
     const pending = this.pending.get(response.id);
     if (!pending) return;
     this.pending.delete(response.id);
+    this.pendingFileWork.delete(response.id);
     if (response.ok) pending.resolve(response.result);
     else pending.reject(deserializeError(response.error));
   }

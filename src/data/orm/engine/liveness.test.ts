@@ -73,4 +73,30 @@ describe('a client whose worker may have gone', () => {
     server.close();
     channel.port1.close();
   });
+
+  it('allows a restore, which holds the worker in one stretch, its longer silence', async () => {
+    const channel = new MessageChannel();
+    const options = { ...liveness, fileWorkTimeoutMs: liveness.timeoutMs * 6 };
+    // The worker is busy with the restore: no ping is answered until it is done.
+    channel.port2.onmessage = (event: MessageEvent<Request>) => {
+      const request = event.data;
+      if (request.kind !== 'restoreArchive') return;
+      setTimeout(() => {
+        channel.port2.postMessage({
+          id: request.id,
+          ok: true,
+          result: { outcome: 'restored', phases: {} },
+        });
+      }, liveness.timeoutMs * 3);
+    };
+    const client = new ClientConnection(channel.port1, undefined, options);
+    const archive = new Uint8Array(8);
+    const restore = client.request({ kind: 'restoreArchive', archive, maxUnpackedBytes: 1 });
+    await expect(restore).resolves.toMatchObject({ outcome: 'restored' });
+    // Beyond its own allowance the worker counts as gone all the same.
+    channel.port2.onmessage = () => {};
+    const silent = client.request({ kind: 'backupArchive', entryName: '1.sqlite' });
+    await expect(silent).rejects.toBeInstanceOf(DatabaseWorkerError);
+    channel.port1.close();
+  });
 });
