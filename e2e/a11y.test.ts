@@ -179,7 +179,10 @@ describe('keyboard and fonts', () => {
     const body = await fontOf(page.locator('body'));
     expect(body.family).toMatch(/^"?Lato/);
     expect(await fontOf(page.getByTestId('month-title'))).toEqual(body);
-    expect((await fontOf(page.getByTestId('month-total'))).family).toBe(body.family);
+    // The total is drawn again once computed; an element already replaced has no style.
+    await expect
+      .poll(async () => (await fontOf(page.getByTestId('month-total'))).family)
+      .toBe(body.family);
     const sheet = await openDaySheet(page);
     expect(await fontOf(sheet.getByTestId('day-add-workingtime'))).toEqual(body);
     await page.context().close();
