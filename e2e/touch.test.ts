@@ -53,13 +53,29 @@ async function drag(
   { steps = 10, stepMs = 8, hold = 0 }: { steps?: number; stepMs?: number; hold?: number } = {},
 ) {
   const at = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  // The events carry the times of the gesture as planned: on a loaded machine the messages may
+  // arrive later, which would make a quick swipe look slow to the page.
+  const start = Date.now();
+  const timestamp = (ms: number) => (start + ms) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(0),
+    timestamp: timestamp(0),
+  });
   for (let i = 1; i <= steps; i++) {
     if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(i),
+      timestamp: timestamp(i * stepMs),
+    });
   }
   if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: timestamp(steps * stepMs + hold),
+  });
 }
 
 async function boxOf(locator: Locator) {
