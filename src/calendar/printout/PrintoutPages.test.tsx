@@ -5,6 +5,7 @@ import { DateTime } from '../../common/DateTime';
 import { TimeUtils } from '../../common/TimeUtils';
 import { Event, Holiday, NotizenData, WorkingtimeDetailsSetting } from '../../data/schema';
 import { emptyWorkingtimeTotals, kDay, kNight, kTotal, type WorkingtimeTotals } from '../../hours';
+import { details as fixtureDetails } from '../../hours/testing/fixtures';
 import { PrintoutPages, type PrintoutData } from './PrintoutPages';
 
 afterEach(cleanup);
@@ -37,24 +38,8 @@ function entry(date: number, fields: Partial<ConstructorParameters<typeof Event>
 const timed = (date: number, from: number, to: number, more = {}) =>
   entry(date, { title: 'Early', start: date + from * HOUR, end: date + to * HOUR, ...more });
 
-const ref = day(2022, 1, 1);
-const details = new WorkingtimeDetailsSetting({
-  id: 1,
-  shiftSchedulesId: 1,
-  monIsWeekday: true,
-  tueIsWeekday: true,
-  wedIsWeekday: true,
-  thuIsWeekday: true,
-  friIsWeekday: true,
-  satIsWeekday: false,
-  sunIsWeekday: false,
-  weekdayNightStart: ref + 22 * HOUR,
-  weekdayNightEnd: ref + 5 * HOUR,
-  weekendNightStart: ref + 22 * HOUR,
-  weekendNightEnd: ref + 5 * HOUR,
-  holidayNightStart: ref + 22 * HOUR,
-  holidayNightEnd: ref + 5 * HOUR,
-});
+// Monday to Friday, nights 22:00 to 05:00.
+const details = new WorkingtimeDetailsSetting({ ...fixtureDetails(), id: 1, shiftSchedulesId: 1 });
 
 function data(month: DateTime, parts: Partial<PrintoutData> = {}): PrintoutData {
   return {

@@ -160,7 +160,7 @@ export class PrintoutPages {
     return !this.data.isWeekday(day) || holiday?.isVisible === true;
   }
 
-  private monthTitle(size: number) {
+  monthTitle(size: number) {
     return (
       <Text size={size} style={{ textAlign: 'center' }} testId="page-month">
         {formatDate(this.data.month, 'yMMMM')}
@@ -382,44 +382,16 @@ export class PrintoutPages {
 
   buildWorkingHoursPage(totals: WorkingtimeTotals) {
     return (
-      <Page
+      <BoxedPage
         size={LANDSCAPE}
-        padding={15}
         testId="working-hours-page"
-        style={{ alignItems: 'center' }}
+        layout={{ top: 18, monthSize: 10, gap: 10, boxHeight: 160, boxDirection: 'row' }}
+        month={this.monthTitle(10)}
+        heading={tr('titel_working_hours_detail')}
+        footer={this.buildPrintoutFooter()}
       >
-        <Space h={18} />
-        {this.monthTitle(10)}
-        <Text size={4.5} style={{ textAlign: 'center' }}>
-          {tr('titel_working_hours_detail')}
-        </Text>
-        <Space h={10} />
-        <div
-          style={{
-            flex: 'none',
-            alignSelf: 'stretch',
-            boxSizing: 'border-box',
-            height: u(160),
-            border: `${u(RULE)} solid ${BLACK}`,
-            borderRadius: u(0.1),
-            display: 'flex',
-            overflow: 'hidden',
-          }}
-        >
-          {this.buildDayTypeStatistics(totals)}
-        </div>
-        <div
-          style={{
-            alignSelf: 'stretch',
-            flex: '1 1 0',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {this.buildPrintoutFooter()}
-        </div>
-      </Page>
+        {this.buildDayTypeStatistics(totals)}
+      </BoxedPage>
     );
   }
 
@@ -553,29 +525,15 @@ export class PrintoutPages {
 
   buildNotesPage() {
     return (
-      <Page size={PORTRAIT} padding={15} testId="notes-page" style={{ alignItems: 'center' }}>
-        <Space h={8} />
-        {this.monthTitle(8.5)}
-        <Text size={4.5} style={{ textAlign: 'center' }}>
-          {tr('notes')}
-        </Text>
-        <Space h={2} />
-        <div
-          style={{
-            flex: 'none',
-            alignSelf: 'stretch',
-            boxSizing: 'border-box',
-            height: u(308),
-            border: `${u(RULE)} solid ${BLACK}`,
-            borderRadius: u(0.1),
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
-        >
-          {this.buildNoteRows()}
-        </div>
-      </Page>
+      <BoxedPage
+        size={PORTRAIT}
+        testId="notes-page"
+        layout={{ top: 8, monthSize: 8.5, gap: 2, boxHeight: 308, boxDirection: 'column' }}
+        month={this.monthTitle(8.5)}
+        heading={tr('notes')}
+      >
+        {this.buildNoteRows()}
+      </BoxedPage>
     );
   }
 
@@ -616,6 +574,70 @@ export class PrintoutPages {
       );
     });
   }
+}
+
+/** A page of centred titles over one bordered box, with an optional footer below the box. */
+function BoxedPage({
+  size,
+  testId,
+  layout,
+  month,
+  heading,
+  footer,
+  children,
+}: {
+  size: { width: number; height: number };
+  testId: string;
+  layout: {
+    top: number;
+    monthSize: number;
+    gap: number;
+    boxHeight: number;
+    boxDirection: 'row' | 'column';
+  };
+  month: ReactNode;
+  heading: string;
+  footer?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Page size={size} padding={15} testId={testId} style={{ alignItems: 'center' }}>
+      <Space h={layout.top} />
+      {month}
+      <Text size={4.5} style={{ textAlign: 'center' }}>
+        {heading}
+      </Text>
+      <Space h={layout.gap} />
+      <div
+        style={{
+          flex: 'none',
+          alignSelf: 'stretch',
+          boxSizing: 'border-box',
+          height: u(layout.boxHeight),
+          border: `${u(RULE)} solid ${BLACK}`,
+          borderRadius: u(0.1),
+          display: 'flex',
+          flexDirection: layout.boxDirection,
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+      </div>
+      {footer && (
+        <div
+          style={{
+            alignSelf: 'stretch',
+            flex: '1 1 0',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {footer}
+        </div>
+      )}
+    </Page>
+  );
 }
 
 function TableColumn({
