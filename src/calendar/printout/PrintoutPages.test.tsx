@@ -3,10 +3,20 @@ import { cleanup, queries, render, within, type BoundFunctions } from '@testing-
 import type { ReactNode } from 'react';
 import { DateTime } from '../../common/DateTime';
 import { TimeUtils } from '../../common/TimeUtils';
-import { Event, Holiday, NotizenData, WorkingtimeDetailsSetting } from '../../data/schema';
+import { Value } from '../../data/orm';
+import { createTestAppDatabase } from '../../data/orm/engine/testing';
+import {
+  Event,
+  Holiday,
+  NotizenCompanion,
+  NotizenData,
+  ShiftSchedulesCompanion,
+  WorkingtimeDetailsSetting,
+} from '../../data/schema';
 import { emptyWorkingtimeTotals, kDay, kNight, kTotal, type WorkingtimeTotals } from '../../hours';
 import { details as fixtureDetails } from '../../hours/testing/fixtures';
 import { PrintoutPages, type PrintoutData } from './PrintoutPages';
+import { notesOfMonthByDay } from './printoutQueries';
 
 afterEach(cleanup);
 
@@ -77,7 +87,7 @@ const cellsOf = (el: HTMLElement) => within(el).queryAllByTestId('entry-cell');
 
 interface PageCase {
   name: string;
-  build: () => ReactNode;
+  build: () => ReactNode | Promise<ReactNode>;
   check: (page: Scope) => void;
 }
 
@@ -263,11 +273,41 @@ const cases: PageCase[] = [
       expect(texts.filter((t) => t !== '')).toHaveLength(1);
     },
   },
+  {
+    name: 'a note of another calendar on the same day is absent',
+    build: async () => {
+      const { db } = await createTestAppDatabase();
+      try {
+        await db.into(db.shiftSchedules).insert(new ShiftSchedulesCompanion({ title: Value('B') }));
+        for (const [calendar, text] of [
+          [1, 'Mine'],
+          [2, 'Theirs'],
+        ] as const) {
+          await db.into(db.notizen).insert(
+            new NotizenCompanion({
+              shiftSchedulesId: Value(calendar),
+              date: Value(M3(9)),
+              noteText: Value(text),
+            }),
+          );
+        }
+        const notesByDay = await notesOfMonthByDay(db, 1, MARCH);
+        return new PrintoutPages(data(MARCH, { notesByDay })).buildNotesPage();
+      } finally {
+        await db.close();
+      }
+    },
+    check: (page) => {
+      const texts = page.getAllByTestId('note-text').map((t) => t.textContent);
+      expect(texts[8]).toBe('Mine');
+      expect(texts.filter((t) => t !== '')).toEqual(['Mine']);
+    },
+  },
 ];
 
 describe('printout pages', () => {
-  it.each(cases)('$name', ({ build, check }) => {
-    const { container } = render(<>{build()}</>);
+  it.each(cases)('$name', async ({ build, check }) => {
+    const { container } = render(<>{await build()}</>);
     check(within(container));
   });
 });
