@@ -17,6 +17,7 @@ import { emptyWorkingtimeTotals, kDay, kNight, kTotal, type WorkingtimeTotals } 
 import { details as fixtureDetails } from '../../hours/testing/fixtures';
 import { PrintoutPages, type PrintoutData } from './PrintoutPages';
 import { notesOfMonthByDay } from './printoutQueries';
+import { printoutEntry } from './testHooks';
 
 afterEach(cleanup);
 
@@ -27,23 +28,8 @@ const MARCH = DateTime.utc(2026, 3, 1); // 31 days
 const M3 = (d: number) => day(2026, 3, d);
 
 let nextId = 1;
-function entry(date: number, fields: Partial<ConstructorParameters<typeof Event>[0]> = {}): Event {
-  return new Event({
-    id: nextId++,
-    shiftSchedulesId: 1,
-    templatesId: null,
-    date,
-    title: '',
-    abbreviation: null,
-    start: null,
-    end: null,
-    duration: null,
-    color: 0xff2196f3,
-    isAllDay: false,
-    isOvertime: false,
-    ...fields,
-  });
-}
+const entry = (date: number, fields: Parameters<typeof printoutEntry>[2] = {}) =>
+  printoutEntry(nextId++, date, fields);
 
 const timed = (date: number, from: number, to: number, more = {}) =>
   entry(date, { title: 'Early', start: date + from * HOUR, end: date + to * HOUR, ...more });

@@ -1,4 +1,10 @@
-import { registerHomeColumnParts } from '../../app/home/slots';
+import { registerDrawerTarget, registerHomeColumnParts } from '../../app/home/slots';
 import { HomeCaptureBoundary } from './homeCapture';
+import { SharePrintPage } from './SharePrintPage';
 
 registerHomeColumnParts({ CaptureBoundary: HomeCaptureBoundary });
+registerDrawerTarget('share_and_print', () => <SharePrintPage />);
+
+if (import.meta.env.MODE !== 'production') {
+  void import('./testHooks').then((hooks) => hooks.installPrintoutTestHooks());
+}
