@@ -38,6 +38,8 @@ export interface PrintoutEnvironment {
   folder?: PrintoutFolder;
   /** For the off-screen pages' own controller (tests replace the capture and the waits). */
   captureOptions?: CaptureOptions;
+  /** Told when a file has been made, with the times (performance.now) its page took. */
+  onPageRendered?: (name: string, startMs: number, endMs: number) => void;
 }
 
 /** The result of a render that was superseded by a newer one before it finished. */
@@ -96,24 +98,29 @@ export class PrintoutRenderer {
       use24HourFormat: options.use24HourTimeFormat,
     });
 
-    const calendar = options.printoutCalendarLayout
-      ? await env.calendarCapture.captureViewImage(this.pixelRatio - CALENDAR_RATIO_OFFSET)
-      : await this.renderPage(pages.buildCalendarTablePage(totals));
-    if (!calendar) throw new Error('the calendar is not on screen to be captured');
-    this.writePrintoutPng(calendar, 'file1.png');
+    await this.makeFile('file1.png', async () => {
+      const calendar = options.printoutCalendarLayout
+        ? await env.calendarCapture.captureViewImage(this.pixelRatio - CALENDAR_RATIO_OFFSET)
+        : await this.renderPage(pages.buildCalendarTablePage(totals));
+      if (!calendar) throw new Error('the calendar is not on screen to be captured');
+      return calendar;
+    });
     if (options.createPrintout2) {
       goOn();
-      this.writePrintoutPng(
-        await this.renderPage(pages.buildWorkingHoursPage(totals)),
-        'file2.png',
-      );
+      await this.makeFile('file2.png', () => this.renderPage(pages.buildWorkingHoursPage(totals)));
     }
     if (options.createPrintout3) {
       goOn();
-      this.writePrintoutPng(await this.renderPage(pages.buildNotesPage()), 'file3.png');
+      await this.makeFile('file3.png', () => this.renderPage(pages.buildNotesPage()));
     }
     if (!this.folder.commit(ticket, this.written)) throw new SupersededRender();
     return [...this.written];
+  }
+
+  private async makeFile(name: string, make: () => Promise<PngBytes>): Promise<void> {
+    const start = performance.now();
+    this.writePrintoutPng(await make(), name);
+    this.env.onPageRendered?.(name, start, performance.now());
   }
 
   private renderPage(page: ReactNode): Promise<PngBytes> {

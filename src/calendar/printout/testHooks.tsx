@@ -9,7 +9,19 @@ import { TimeUtils } from '../../common/TimeUtils';
 import { Event, Holiday, NotizenData, WorkingtimeDetailsSetting } from '../../data/schema';
 import { emptyWorkingtimeTotals, kDay, kNight, kTotal } from '../../hours';
 import { details as fixtureDetails } from '../../hours/testing/fixtures';
+import { rootContext } from '../../app/keys';
+import { appDatabaseKey } from '../../app/registry';
+import {
+  SelectedShiftScheduleState,
+  ShownMonthState,
+  WorkingtimeDetailsSettingState,
+} from '../../app/state';
+import type { AppDatabase } from '../../data/AppDatabase';
+import { registryCalculatorEnvironment } from '../../hours';
 import { captureElement } from './captureImage';
+import { calendarCaptureController } from './homeCapture';
+import { PrintoutFolder } from './printoutFolder';
+import { PrintoutRenderer } from './PrintoutRenderer';
 import { PrintoutPages } from './PrintoutPages';
 
 export interface PrintoutTestHooks {
@@ -18,6 +30,11 @@ export interface PrintoutTestHooks {
   /** The mounted page captured at `ratio`, as a data URL. */
   captureSamplePage(ratio: number): Promise<string>;
   unmountSamplePage(): void;
+  /**
+   * Renders the shown month of the selected calendar with all three pages (the calendar as the
+   * table page) into a folder of its own; each page's name and times.
+   */
+  renderAllPages(highRes: boolean): Promise<{ name: string; start: number; end: number }[]>;
 }
 
 declare global {
@@ -155,6 +172,29 @@ export function installPrintoutTestHooks(): void {
         reader.onerror = () => reject(reader.error);
         reader.readAsDataURL(png);
       });
+    },
+    async renderAllPages(highRes) {
+      const { registry } = rootContext();
+      const scheduleId = registry.lookup(SelectedShiftScheduleState).selectedShiftSchedule?.id;
+      if (scheduleId == null) throw new Error('no calendar is selected');
+      const shown = registry.lookup(ShownMonthState).shownMonth;
+      const pages: { name: string; start: number; end: number }[] = [];
+      const options = {
+        printoutCalendarLayout: false,
+        createPrintout2: true,
+        createPrintout3: true,
+        printoutHighRes: highRes,
+        use24HourTimeFormat: true,
+      };
+      await new PrintoutRenderer(DateTime.utc(shown.year, shown.month, 1), scheduleId, options, {
+        database: registry.lookup(appDatabaseKey) as unknown as AppDatabase,
+        calculator: registryCalculatorEnvironment(registry),
+        details: () => registry.lookup(WorkingtimeDetailsSettingState).workingtimeDetailsSetting,
+        calendarCapture: calendarCaptureController,
+        folder: new PrintoutFolder(),
+        onPageRendered: (name, start, end) => pages.push({ name, start, end }),
+      }).renderPrintoutFiles();
+      return pages;
     },
     unmountSamplePage() {
       mounted?.root.unmount();
