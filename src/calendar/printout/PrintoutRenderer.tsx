@@ -9,7 +9,7 @@ import {
   type WorkingtimeTotals,
 } from '../../hours';
 import { CaptureController, type CaptureOptions } from './CaptureController';
-import type { PngBytes } from './captureImage';
+import { PAGE_STYLE_PROPERTIES, captureElement, type PngBytes } from './captureImage';
 import { printoutFolder, type PrintoutFolder } from './printoutFolder';
 import { PAGE_SCALE, PrintoutPages } from './PrintoutPages';
 import { eventsOfMonthByDay, holidaysOfMonthByDay, notesOfMonthByDay } from './printoutQueries';
@@ -42,6 +42,11 @@ export interface PrintoutEnvironment {
   onPageRendered?: (name: string, startMs: number, endMs: number) => void;
 }
 
+/** A printout page drawn with only the style properties the pages use. */
+export function capturePage(page: HTMLElement, ratio: number): Promise<PngBytes> {
+  return captureElement(page, ratio, { styleProperties: PAGE_STYLE_PROPERTIES });
+}
+
 /** The result of a render that was superseded by a newer one before it finished. */
 export class SupersededRender extends Error {
   constructor() {
@@ -65,7 +70,7 @@ export class PrintoutRenderer {
     private readonly options: PrintoutOptions,
     private readonly env: PrintoutEnvironment,
   ) {
-    this.captureController = new CaptureController(env.captureOptions);
+    this.captureController = new CaptureController({ capture: capturePage, ...env.captureOptions });
     this.folder = env.folder ?? printoutFolder;
   }
 

@@ -101,11 +101,86 @@ function canvasToPng(canvas: HTMLCanvasElement): Promise<PngBytes> {
   });
 }
 
+const sides = ['top', 'right', 'bottom', 'left'];
+
+/**
+ * The style properties the printout pages are drawn with. Copying only these into the clone,
+ * instead of every computed property of every element, takes most of the work out of capturing
+ * a page of a thousand elements.
+ */
+export const PAGE_STYLE_PROPERTIES: readonly string[] = [
+  'display',
+  'position',
+  'box-sizing',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'max-width',
+  'max-height',
+  'left',
+  'top',
+  'right',
+  'bottom',
+  ...sides.flatMap((side) => [
+    `margin-${side}`,
+    `padding-${side}`,
+    `border-${side}-width`,
+    `border-${side}-style`,
+    `border-${side}-color`,
+  ]),
+  'border-top-left-radius',
+  'border-top-right-radius',
+  'border-bottom-left-radius',
+  'border-bottom-right-radius',
+  'background-color',
+  'color',
+  'fill',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'text-align',
+  'white-space',
+  'overflow-x',
+  'overflow-y',
+  'overflow-wrap',
+  'word-break',
+  'text-overflow',
+  '-webkit-line-clamp',
+  '-webkit-box-orient',
+  'flex-direction',
+  'flex-grow',
+  'flex-shrink',
+  'flex-basis',
+  'flex-wrap',
+  'align-items',
+  'align-self',
+  'justify-content',
+  'vertical-align',
+  'transform',
+  'transform-origin',
+  'opacity',
+  'visibility',
+  'z-index',
+];
+
+export interface CaptureElementOptions {
+  /** Copy only these style properties into the clone (all computed ones when absent). */
+  styleProperties?: readonly string[];
+}
+
 /**
  * The element drawn at `ratio` (lowered to the canvas-area limit) as PNG bytes, with its resting
  * styles; the image is ceil(ratio × width) by ceil(ratio × height) pixels.
  */
-export async function captureElement(element: HTMLElement, ratio: number): Promise<PngBytes> {
+export async function captureElement(
+  element: HTMLElement,
+  ratio: number,
+  { styleProperties }: CaptureElementOptions = {},
+): Promise<PngBytes> {
   await waitForFonts();
   const box = element.getBoundingClientRect();
   if (box.width <= 0 || box.height <= 0) throw new Error('the view to capture has no size');
@@ -120,6 +195,7 @@ export async function captureElement(element: HTMLElement, ratio: number): Promi
       scale,
       width: side(box.width, size.width),
       height: side(box.height, size.height),
+      includeStyleProperties: styleProperties ? [...styleProperties] : null,
       // The clone is drawn as a still picture: no animation or transition may start in it.
       onCloneEachNode: (node) => {
         if (node instanceof Element && 'style' in node) {

@@ -18,10 +18,9 @@ import {
 } from '../../app/state';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { registryCalculatorEnvironment } from '../../hours';
-import { captureElement } from './captureImage';
 import { calendarCaptureController } from './homeCapture';
 import { PrintoutFolder } from './printoutFolder';
-import { PrintoutRenderer } from './PrintoutRenderer';
+import { PrintoutRenderer, capturePage } from './PrintoutRenderer';
 import { PrintoutPages } from './PrintoutPages';
 
 export interface PrintoutTestHooks {
@@ -165,7 +164,7 @@ export function installPrintoutTestHooks(): void {
     async captureSamplePage(ratio) {
       const page = mounted?.container.firstElementChild;
       if (!(page instanceof HTMLElement)) throw new Error('no sample page is mounted');
-      const png = await captureElement(page, ratio);
+      const png = await capturePage(page, ratio);
       return new Promise<string>((resolve, reject) => {
         const reader = new FileReader();
         reader.onload = () => resolve(reader.result as string);
