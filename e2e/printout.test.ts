@@ -184,6 +184,22 @@ describe('printout files', () => {
     await openSharePage(page);
     expect(await previewImages(page, expected.length)).toEqual(want);
     expect(await page.getByTestId('page-counter').count()).toBe(expected.length >= 2 ? 1 : 0);
+    // Image pixels taken as CSS pixels: the captured calendar starts at its own scale, the pages
+    // fitted within the bounds.
+    const [low, high, calendar] = values.printoutHighRes ? [0.07, 0.35, 0.07] : [0.12, 0.6, 0.24];
+    const scales = await page.$$eval('[data-testid="preview-image"]', (images) =>
+      images.map(
+        (img) => img.getBoundingClientRect().width / (img as HTMLImageElement).naturalWidth,
+      ),
+    );
+    scales.forEach((scale, i) => {
+      if (i === 0 && values.printoutCalendarLayout !== false) {
+        expect(scale).toBeCloseTo(calendar, 3);
+      } else {
+        expect(scale).toBeGreaterThanOrEqual(low - 1e-6);
+        expect(scale).toBeLessThanOrEqual(high + 1e-6);
+      }
+    });
   });
 });
 
