@@ -37,7 +37,7 @@ async function tap(page: Page, target: Locator) {
 }
 
 async function openEditor(page: Page) {
-  await page.evaluate(() => void (window.__qvApp!.openHourlyRatesEditor as () => unknown)());
+  await page.evaluate(() => window.__qvHours!.openHourlyRatesEditor());
   const editor = page.getByTestId('hourly-rates-editor-page');
   await editor.getByTestId('rates-tab-0').getByRole('textbox').first().waitFor();
   return editor;

@@ -27,10 +27,13 @@ main({
   createDatabase: createAppDatabase,
   platform: debug?.platform,
   replacement: showGallery ? gallery : undefined,
-}).then((app) => {
-  debug?.attach(app);
-  // The end of the run: the registry closes the database.
-  window.addEventListener('pagehide', (event) => {
-    if (!event.persisted) app.dispose();
-  });
-});
+})
+  .then((app) => {
+    debug?.attach(app);
+    // The end of the run: the registry closes the database.
+    window.addEventListener('pagehide', (event) => {
+      if (!event.persisted)
+        app.dispose().catch((error) => console.error('ending the run failed', error));
+    });
+  })
+  .catch((error) => console.error('the app failed to start', error));

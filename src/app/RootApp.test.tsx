@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { setCurrentLanguage } from '../common/i18n';
+import { setCurrentLanguage } from '../core/i18n';
 import {
   StoredThemeModeStore,
   memoryStorage,
   themeModeStorageKey,
-} from './platform/themeModeStore';
-import { RegistryProvider } from './registry';
+} from '../core/platform/themeModeStore';
+import { RegistryProvider } from '../core/registry';
 import { RootApp } from './RootApp';
 import { StartupOnce } from './startup/runStartupSequence';
-import { testRegistry } from './testing';
+import { testRegistry } from '../testing/shell';
 
 afterEach(() => {
   cleanup();

@@ -2,17 +2,18 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useLanguage } from '../common/i18n';
-import { rootNavigatorKey } from './keys';
-import { Navigator, useNavigator, type HistoryPort } from './navigation';
-import { useRegistry } from './registry';
-import { useListenable } from './state';
-import { darkTheme, lightTheme } from './theme';
-import type { ThemeModeStore } from './platform';
+import { useLanguage } from '../core/i18n';
+import { rootNavigatorKey } from '../core/keys';
+import { Navigator, useNavigator, type HistoryPort } from '../core/navigation';
+import { useRegistry } from '../core/registry';
+import { useListenable } from '../core/state';
+import { darkTheme, lightTheme } from '../core/theme';
+import type { ThemeModeStore } from '../core/platform';
 import type { StartupOnce } from './startup/runStartupSequence';
 import { StartupPlaceholder } from './StartupPlaceholder';
 import { HomePage } from './home/HomePage';
-import { preferencesInitialised, initPreferences } from './preferences';
+import { preferencesInitialised, initPreferences } from '../core/preferences';
+import { DatabaseUnavailableGate, useDatabaseFailure } from './DatabaseUnavailablePage';
 
 export interface RootAppProps {
   themeModeStore: ThemeModeStore;
@@ -70,6 +71,7 @@ function StartupHome({ startup, home }: { startup: StartupOnce; home?: () => Rea
     rootNavigatorKey.currentContext = { registry, navigator, theme, locale: language };
   }, [registry, navigator, theme, language]);
 
+  const failure = useDatabaseFailure(registry);
   const [done, setDone] = useState(startup.finished);
   useEffect(() => {
     let mounted = true;
@@ -92,6 +94,8 @@ function StartupHome({ startup, home }: { startup: StartupOnce; home?: () => Rea
     };
   }, [startup]);
 
+  // Whatever start-up still does, a database that cannot be used is all there is to show.
+  if (failure) return <DatabaseUnavailableGate registry={registry} failure={failure} />;
   if (!done) return <StartupPlaceholder />;
   return <>{home ? home() : <HomePage />}</>;
 }

@@ -2,12 +2,17 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { snackPresenterInstance } from '../common/snack';
-import { HourlyRatesEditorPage } from '../hours';
-import { rootNavigatorKey } from './keys';
+import { rootNavigatorKey } from '../core/keys';
 import type { RunningApp } from './main';
-import { createPlatform, type AdsClient, type AnalyticsLogger, type Platform } from './platform';
-import { EditModeState } from './state';
-import { AppPreferences } from './preferences';
+import {
+  createPlatform,
+  type AdsClient,
+  type AnalyticsLogger,
+  type Platform,
+} from '../core/platform';
+import { EditModeState } from '../core/state';
+import { AppPreferences } from '../core/preferences';
+import { appDatabaseKey } from '../data/appRegistry';
 
 /** What a browser test may ask for before the app starts (set by an init script). */
 interface TestRequests {
@@ -60,12 +65,10 @@ export function installDebugHooks(): { platform: Platform; attach(app: RunningAp
             { name: 'test-dialog' },
           ),
         setAppHasToRestart: () => AppPreferences.appHasToRestart.set(true),
-        // Until the income screens that open it exist.
-        openHourlyRatesEditor: () =>
-          rootNavigatorKey.currentState?.push(<HourlyRatesEditorPage />, {
-            name: 'hourly-rates',
-          }),
         startupRuns: () => (app.startup.started ? 1 : 0),
+        // The database worker's own test hooks (failing writes, ending, an unreadable file).
+        databaseTestHook: (op: string, count?: number) =>
+          app.registry.lookup(appDatabaseKey).sendTestHook(op, count),
       };
     },
   };

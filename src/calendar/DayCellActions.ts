@@ -2,9 +2,9 @@
  * What taps and long presses on a day cell of the month grid do. The month view calls these; the
  * screens that open the day or stamp templates register them. Until then a tap does nothing.
  */
-import type { NavigatorHandle } from '../app/navigation';
-import type { AppRegistry } from '../app/registry';
-import type { DateTime } from '../common/DateTime';
+import type { NavigatorHandle } from '../core/navigation';
+import type { AppRegistry } from '../core/registry';
+import type { DateTime } from '../core/DateTime';
 import type { Event } from '../data/schema';
 
 /** The cell acted on. */

@@ -15,7 +15,7 @@ async function open(props: Partial<ConfirmActionDialogProps> = {}) {
     dialogOpenAtConfirm.push(view.navigator.stack.length > 1);
   });
   act(() => {
-    showConfirmActionDialog(view.navigator, {
+    void showConfirmActionDialog(view.navigator, {
       content: <p>Delete the entry?</p>,
       onConfirm,
       slideLabel: <span>Slide to delete</span>,

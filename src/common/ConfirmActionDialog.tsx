@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useNavigator, type NavigatorHandle } from '../app/navigation';
-import { tr } from './i18n';
+import { useNavigator, type NavigatorHandle } from '../core/navigation';
+import { tr } from '../core/i18n';
 import { SlideToConfirm } from './SlideToConfirm';
 
 export interface ConfirmActionDialogProps {

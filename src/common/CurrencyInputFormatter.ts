@@ -1,4 +1,4 @@
-import { currentLanguage } from './i18n';
+import { currentLanguage } from '../core/i18n';
 import { collapsed, type TextEditingValue } from './inputs/textInputFormatting';
 
 /**

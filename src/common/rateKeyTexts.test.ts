@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentLanguage, tr } from './i18n';
-import { TimeUtils, referenceDay } from './TimeUtils';
-import type { WorkingtimeDetailsSettingRow } from '../app/state/rows';
+import { setCurrentLanguage, tr, type TranslationKey } from '../core/i18n';
+import { TimeUtils, referenceDay } from '../core/TimeUtils';
+import type { WorkingtimeDetailsSettingRow } from '../data/selectionState';
 
 const t = new TimeUtils();
 const at = (h: number, m = 0) => referenceDay.ms + (h * 60 + m) * 60_000;
@@ -17,7 +17,7 @@ const setting = {
 afterEach(() => setCurrentLanguage('en'));
 
 describe('rateKeyLabel', () => {
-  it.each([
+  it.each<[string, TranslationKey]>([
     ['##kDay##', 'day'],
     ['##kNight##', 'night'],
     ['##kDuration##', 'other_worktimes'],

@@ -13,7 +13,7 @@ import {
   type QueryExecutor,
 } from './orm';
 import type { OpeningStrategy } from './orm/engine/database';
-import type { AppDatabase } from './AppDatabase';
+import type { AppTables } from './AppTables';
 import { DataAccess } from './DataAccess';
 import type { Translate } from './seeding';
 import { consoleFailureLog, type FailureLog } from './queries/targetActualRekey';
@@ -23,7 +23,7 @@ export { rekeyTargetActualRows, utcMonthKey } from './queries/targetActualRekey'
 /** Executes the schema statements of creation and upgrade. */
 export class Migrator {
   constructor(
-    readonly database: AppDatabase,
+    readonly database: AppTables,
     readonly executor: QueryExecutor,
   ) {}
 
@@ -83,7 +83,7 @@ export class AppMigration implements OpeningStrategy {
   private readonly debug: (message: string) => void;
 
   constructor(
-    private readonly database: AppDatabase,
+    private readonly database: AppTables,
     options: MigrationOptions,
   ) {
     this.schemaVersion = database.schemaVersion;
@@ -155,6 +155,6 @@ export class AppMigration implements OpeningStrategy {
   }
 }
 
-export function createMigration(database: AppDatabase, options: MigrationOptions): AppMigration {
+export function createMigration(database: AppTables, options: MigrationOptions): AppMigration {
   return new AppMigration(database, options);
 }

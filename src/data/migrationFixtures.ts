@@ -11,7 +11,7 @@
  *      midnight)
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { DateTime } from '../common/DateTime';
+import { DateTime } from '../core/DateTime';
 import { AppDatabase } from './AppDatabase';
 import { createMigration, type AppMigration } from './migration';
 import { columnDefinition, createTableStatement, type SqlRow, type SqlValue } from './orm';

@@ -14,9 +14,15 @@ import {
   TemplatesCompanion,
   WorkingtimeDetailsSettingsCompanion,
 } from './schema';
-import type { AppDatabase } from './AppDatabase';
+import type { AppTables } from './AppTables';
 
-export type Translate = (key: string) => string;
+/** The translation keys the first-start rows are written with. */
+export type SeedingKey =
+  | 'shift_schedule_default_title'
+  | (typeof DEFAULT_TEMPLATES)[number]['title']
+  | (typeof DEFAULT_TEMPLATES)[number]['abbreviation'];
+
+export type Translate = (key: SeedingKey) => string;
 
 /** 22:00 and 05:00 as times of day (on 2022-01-01 UTC). */
 export const DEFAULT_NIGHT_START = 1641074400000;
@@ -39,7 +45,7 @@ export const DEFAULT_APP_COLORS = [
 ] as const;
 
 export async function seedDefaultShiftSchedule(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   translate: Translate,
 ): Promise<void> {
@@ -56,7 +62,7 @@ export async function seedDefaultShiftSchedule(
 }
 
 export async function seedDefaultWorkingtimeDetailsSetting(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   scheduleId: number,
 ): Promise<void> {
@@ -82,7 +88,7 @@ export async function seedDefaultWorkingtimeDetailsSetting(
 
 /** Titles and abbreviations are translated once, here, and stored as plain text. */
 export async function seedDefaultTemplates(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   scheduleId: number,
   translate: Translate,
@@ -103,10 +109,7 @@ export async function seedDefaultTemplates(
 }
 
 /** Adds a full set whatever the table holds: callers seed only a new or emptied database. */
-export async function seedDefaultAppColors(
-  database: AppDatabase,
-  on: ExecutorSource,
-): Promise<void> {
+export async function seedDefaultAppColors(database: AppTables, on: ExecutorSource): Promise<void> {
   for (const [id, color] of DEFAULT_APP_COLORS) {
     await into(on, database.appColors).insert(
       new AppColorsCompanion({ id: Value(id), color: Value(color) }),

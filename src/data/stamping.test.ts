@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../common/DateTime';
+import { DateTime } from '../core/DateTime';
 import type { AppDatabase } from './AppDatabase';
 import { DataAccess } from './DataAccess';
 import { asc, Value } from './orm';

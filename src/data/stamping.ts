@@ -6,16 +6,16 @@
  *
  * Days are epoch milliseconds of UTC midnight; times of day are read as UTC hour and minute.
  */
-import { DateTime } from '../common/DateTime';
+import { DateTime } from '../core/DateTime';
 import { and, deleteFrom, into, select, Value, type ExecutorSource, type Queries } from './orm';
 import { EventsCompanion, PausenCompanion, type Template } from './schema';
 import { utcDay, whereEventId, wherePausenOfEvent } from './queries/terms';
-import type { AppDatabase } from './AppDatabase';
+import type { AppTables } from './AppTables';
 
 const msPerDay = 86_400_000;
 
 /** What stamping reads and writes: statements and the entry, break and template tables. */
-export type StampingDatabase = Queries & Pick<AppDatabase, 'events' | 'pausen' | 'templates'>;
+export type StampingDatabase = Queries & Pick<AppTables, 'events' | 'pausen' | 'templates'>;
 
 /** The hour and minute of `time` (read as UTC) on the UTC-midnight day `dayMs`. */
 export function timeOnDay(dayMs: number, time: number): number {

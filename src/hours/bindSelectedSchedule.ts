@@ -1,6 +1,7 @@
-import { rootContext } from '../app/keys';
-import { appDatabaseKey, type AppRegistry } from '../app/registry';
-import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../app/state';
+import { rootContext } from '../core/keys';
+import { appDatabaseKey } from '../data/appRegistry';
+import { type AppRegistry } from '../core/registry';
+import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../data/selectionState';
 import type { AppDatabase } from '../data/AppDatabase';
 import { appDatabaseSource } from './appDatabaseSource';
 import type { CalculatorEnvironment, WorkingtimeCalculator } from './WorkingtimeCalculator';

@@ -1,5 +1,5 @@
 import { CurrencyFormat } from '../common/CurrencyInputFormatter';
-import { currentLanguage } from '../common/i18n';
+import { currentLanguage } from '../core/i18n';
 
 /**
  * The currency format of a locale, with its currency's symbol and decimal digits: what amounts

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLanguage, setCurrentLanguage } from '../common/i18n';
+import { currentLanguage, setCurrentLanguage } from '../core/i18n';
 import { localeCurrencyFormat } from './currency';
 import {
   type IncomeTemplate,

@@ -71,3 +71,24 @@ export {
   type DetailsColumn,
 } from './settings/detailsQueries';
 export { HourlyRatesEditorPage } from './income/HourlyRatesEditorPage';
+export {
+  breaksOutsideWorkingHours,
+  breaksTooLong,
+  breakTimesOf,
+  netWorkingTime,
+  placeOnDay,
+  type BreakTimes,
+} from './workingTime';
+export {
+  computeBalance,
+  countWeekdaysInMonth,
+  targetForMonth,
+  weeklyTargetForMonth,
+  calculatorActual,
+  type BalanceItem,
+  type BalanceState,
+  type BalanceYearSection,
+  type MonthBalance,
+} from './targets/balance';
+export { TargetActualPage } from './targets/TargetActualPage';
+export { TargetHoursSettingsPage } from './targets/TargetHoursSettingsPage';

@@ -7,9 +7,9 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { TransformerPageController, TransformerPageView } from '../../common/pager';
-import { useNavigator, type DialogOptions } from '../navigation';
+import { useNavigator, type DialogOptions } from '../../core/navigation';
 import { PageDots } from './PageDots';
 
 const tabs = [
@@ -56,7 +56,7 @@ export function HelpPage() {
           scrollButtons={false}
           onChange={(_, index: number) => {
             setTab(index);
-            tabController.animateToPage(index);
+            void tabController.animateToPage(index);
           }}
           slotProps={{ indicator: { sx: { display: 'none' } } }}
           sx={{ minHeight: 0 }}

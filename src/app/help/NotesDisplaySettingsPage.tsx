@@ -9,10 +9,10 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../../common/icons';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { TransformerPageController, TransformerPageView } from '../../common/pager';
-import { useNavigator, type DialogOptions } from '../navigation';
-import { AppPreferences, usePreference } from '../preferences';
+import { useNavigator, type DialogOptions } from '../../core/navigation';
+import { AppPreferences, usePreference } from '../../core/preferences';
 
 /** The pages' labels; a page's index is the stored value (0 off, 1 to 3 rounds, 4 without end). */
 export function repetitionLabels(): string[] {
@@ -47,8 +47,11 @@ export function NotesDisplaySettingsPage() {
     (index: number) => <RepetitionsItem label={repetitionLabels()[index]} />,
     [],
   );
-  const move = (step: number) =>
-    repetitionsPager.animateToPage(Math.round(repetitionsPager.page) + step, { duration: 500 });
+  const move = (step: number) => {
+    void repetitionsPager.animateToPage(Math.round(repetitionsPager.page) + step, {
+      duration: 500,
+    });
+  };
   const arrow = {
     p: '14px',
     color: theme.palette.text.primary,
@@ -67,17 +70,17 @@ export function NotesDisplaySettingsPage() {
             checked={showNotes}
             data-testid="show-notes-switch"
             slotProps={{ input: { 'aria-label': tr('show_notes') } }}
-            onChange={() =>
+            onChange={() => {
               AppPreferences.showNotesInMonthView
                 .set(!AppPreferences.showNotesInMonthView.value)
-                .catch((e) => console.warn(e))
-            }
+                .catch((e) => console.warn(e));
+            }}
           />
         </Box>
         <Box sx={{ height: 18 }} />
         <Typography variant="body1">{tr('scrollingtext_repetitions')}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <IconButton aria-label="previous" sx={arrow} onClick={() => move(-1)}>
+          <IconButton aria-label={tr('previous')} sx={arrow} onClick={() => move(-1)}>
             <AppIcon cp={0xf571} />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, height: 50 }}>
@@ -86,12 +89,12 @@ export function NotesDisplaySettingsPage() {
               controller={repetitionsPager}
               itemCount={labels.length}
               itemBuilder={itemBuilder}
-              onPageChanged={(index) =>
-                AppPreferences.scrollingTextRepetitions.set(index).catch((e) => console.warn(e))
-              }
+              onPageChanged={(index) => {
+                AppPreferences.scrollingTextRepetitions.set(index).catch((e) => console.warn(e));
+              }}
             />
           </Box>
-          <IconButton aria-label="next" sx={arrow} onClick={() => move(1)}>
+          <IconButton aria-label={tr('next')} sx={arrow} onClick={() => move(1)}>
             <AppIcon cp={0xf579} />
           </IconButton>
         </Box>

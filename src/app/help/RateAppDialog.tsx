@@ -6,10 +6,10 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { AppIcon } from '../../common/icons';
-import { tr, useLanguage } from '../../common/i18n';
-import { useNavigator } from '../navigation';
-import { linkSettings, platformKey, type LinkSettings } from '../platform';
-import { useRegistry } from '../registry';
+import { tr, useLanguage } from '../../core/i18n';
+import { useNavigator } from '../../core/navigation';
+import { linkSettings, platformKey, type LinkSettings } from '../../core/platform';
+import { useRegistry } from '../../core/registry';
 
 /** Rate the app in its store listing, or write to the developer. */
 export function RateAppDialog({ settings = linkSettings }: { settings?: LinkSettings }) {
@@ -17,7 +17,9 @@ export function RateAppDialog({ settings = linkSettings }: { settings?: LinkSett
   const navigator = useNavigator();
   const { links } = useRegistry().lookup(platformKey);
   // Nothing is reported when the platform cannot open the listing or the mail app.
-  const openListing = () => links.openStoreListing(settings.storeId).catch(() => {});
+  const openListing = () => {
+    links.openStoreListing(settings.storeId).catch(() => {});
+  };
   const writeMessage = async () => {
     await links
       .composeEmail({

@@ -1,5 +1,5 @@
-import { registerCalendarMenuDialog } from '../../calendar/month/menuTargets';
-import { registerDrawerTarget } from '../home/slots';
+import { registerCalendarMenuDialog } from '../../core/slots/calendarMenu';
+import { registerDrawerTarget } from '../../core/slots/home';
 import { HelpPage, helpDialogOptions } from './HelpPage';
 import { NotesDisplaySettingsPage, notesDisplayDialogOptions } from './NotesDisplaySettingsPage';
 import { RateAppDialog } from './RateAppDialog';

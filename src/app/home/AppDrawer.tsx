@@ -8,12 +8,12 @@ import { useTheme } from '@mui/material/styles';
 import sunsetIcon from '../../../assets/icon/sunset.png';
 import sunsetWhiteIcon from '../../../assets/icon/sunset_white.png';
 import { AppIcon } from '../../common/icons';
-import { DateTime } from '../../common/DateTime';
-import { tr, useLanguage } from '../../common/i18n';
-import { useNavigator, type NavigatorHandle } from '../navigation';
-import { useRegistry, type AppRegistry } from '../registry';
-import { ShownMonthState, StatisticsYearState } from '../state';
-import { drawerTarget, type DrawerEntryKey } from './slots';
+import { DateTime } from '../../core/DateTime';
+import { tr, useLanguage } from '../../core/i18n';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useRegistry, type AppRegistry } from '../../core/registry';
+import { ShownMonthState, StatisticsYearState } from '../../core/state';
+import { drawerTarget, type DrawerEntryKey } from '../../core/slots/home';
 
 type Entry = { kind: 'entry'; key: DrawerEntryKey; icon: number | 'sunset' } | { kind: 'divider' };
 

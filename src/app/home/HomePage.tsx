@@ -11,23 +11,23 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../../common/icons';
-import type { DateTime } from '../../common/DateTime';
-import { tr, useLanguage } from '../../common/i18n';
-import { homePageKey } from '../keys';
-import { useBackGuard, useNavigator } from '../navigation';
-import { AppPreferences, usePreference } from '../preferences';
-import { useRegistry, useWatch } from '../registry';
-import { EditModeState } from '../state';
+import type { DateTime } from '../../core/DateTime';
+import { tr, useLanguage } from '../../core/i18n';
+import { homePageKey } from '../../core/keys';
+import { useBackGuard, useNavigator } from '../../core/navigation';
+import { AppPreferences, usePreference } from '../../core/preferences';
+import { useRegistry, useWatch } from '../../core/registry';
+import { EditModeState } from '../../core/state';
 import { AppDrawerList } from './AppDrawer';
 import { CrossFade } from './CrossFade';
 import { useDrawerEdgeSwipe } from './drawerEdgeSwipe';
-import { SelectedScheduleBadge, badgePadding } from './SelectedScheduleBadge';
+import { SelectedScheduleBadge, badgePadding } from '../../common/SelectedScheduleBadge';
 import {
   homeColumnParts,
   homeFirstFrameAction,
   onHomeColumnPartsChange,
   type CalendarPagerHandle,
-} from './slots';
+} from '../../core/slots/home';
 import { fullScreenSafeArea } from '../../common/safeArea';
 
 /** Width of the strip at the left edge from which a swipe opens the drawer. */

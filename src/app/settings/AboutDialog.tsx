@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { ScreenTitleBar } from '../../common/titlebar';
-import { useNavigator, type NavigatorHandle } from '../navigation';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
 import { loadLicenses, type LicenseEntry } from './licenses';
 import { platformText } from './platformTexts';
 

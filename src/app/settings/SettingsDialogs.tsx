@@ -7,13 +7,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { pageViewTransitionText, type PageViewTransition } from '../../common/pager';
-import { rootNavigatorKey } from '../keys';
-import { useNavigator } from '../navigation';
-import { type Platform, type ThemeMode, type ThemeModeStore } from '../platform';
-import { AppPreferences, usePreference, type Preference } from '../preferences';
-import { useListenable } from '../state';
+import { rootNavigatorKey } from '../../core/keys';
+import { useNavigator } from '../../core/navigation';
+import { type Platform, type ThemeMode, type ThemeModeStore } from '../../core/platform';
+import { AppPreferences, usePreference, type Preference } from '../../core/preferences';
+import { useListenable } from '../../core/state';
 import { showAboutDialog } from './AboutDialog';
 import {
   storedForWeekday,
@@ -165,9 +165,9 @@ export function InfoDialog({
     <SettingsDialog title={tr('info_license')} testId="info-dialog">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '9px' }}>
         <Button
-          onClick={() =>
-            showLicenses().catch((error) => console.warn('showing the licences failed', error))
-          }
+          onClick={() => {
+            showLicenses().catch((error) => console.warn('showing the licences failed', error));
+          }}
         >
           {tr('license_and_version')}
         </Button>

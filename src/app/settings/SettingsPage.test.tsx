@@ -6,10 +6,14 @@ import {
   StoredThemeModeStore,
   type ExternalLauncher,
   type Platform,
-} from '../platform';
-import { memoryStorage } from '../platform/themeModeStore';
-import { AppPreferences, initPreferences, resetPreferencesForTesting } from '../preferences';
-import { renderShell, testRegistry } from '../testing';
+} from '../../core/platform';
+import { memoryStorage } from '../../core/platform/themeModeStore';
+import {
+  AppPreferences,
+  initPreferences,
+  resetPreferencesForTesting,
+} from '../../core/preferences';
+import { renderShell, testRegistry } from '../../testing/shell';
 import { SettingsPage } from './SettingsPage';
 
 afterEach(() => {

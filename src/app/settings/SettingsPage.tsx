@@ -7,19 +7,19 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { showConfirmActionDialog } from '../../common/ConfirmActionDialog';
 import { AppIcon } from '../../common/icons';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { InputTile } from '../../common/inputs/InputTile';
 import { snackPresenterInstance } from '../../common/snack';
 import { ScreenTitleBar } from '../../common/titlebar';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { AppDatabase } from '../../data/AppDatabase';
 import { initDataAccess } from '../../data/DataAccess';
-import { useNavigator } from '../navigation';
-import { linkSettings, platformKey, type Platform } from '../platform';
-import { AppPreferences, usePreference, type Preference } from '../preferences';
-import { useRegistry, type AppRegistry } from '../registry';
-import { useListenable } from '../state';
+import { useNavigator } from '../../core/navigation';
+import { linkSettings, platformKey, type Platform } from '../../core/platform';
+import { AppPreferences, usePreference, type Preference } from '../../core/preferences';
+import { useRegistry, type AppRegistry } from '../../core/registry';
+import { useListenable } from '../../core/state';
 import { resetApp } from './resetApp';
 import {
   FirstDayOfWeekDialog,
@@ -157,9 +157,9 @@ function TimeFormatRow() {
           checked={use24}
           slotProps={{ input: { 'aria-label': tr('time_format') } }}
           data-testid="time-format-switch"
-          onChange={(_, checked) =>
-            AppPreferences.use24HourTimeFormat.set(checked).catch((e) => console.warn(e))
-          }
+          onChange={(_, checked) => {
+            AppPreferences.use24HourTimeFormat.set(checked).catch((e) => console.warn(e));
+          }}
         />
       </Box>
     </Box>
@@ -190,9 +190,9 @@ function CalendarLayoutRow() {
             checked={stored === row.value}
             value={row.value}
             slotProps={{ input: { 'aria-label': row.info } }}
-            onChange={() =>
-              AppPreferences.calendarLayout.set(row.value).catch((e) => console.warn(e))
-            }
+            onChange={() => {
+              AppPreferences.calendarLayout.set(row.value).catch((e) => console.warn(e));
+            }}
           />
         </Box>
       ))}

@@ -1,4 +1,4 @@
-import { currentLanguage } from '../../common/i18n';
+import { currentLanguage } from '../../core/i18n';
 
 /** The about dialog's and licences page's own labels, as the platform ships them per language. */
 interface PlatformTexts {

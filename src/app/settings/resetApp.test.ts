@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../common/i18n';
+import { tr } from '../../core/i18n';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { DataAccess } from '../../data/DataAccess';
 import { Value } from '../../data/orm';

@@ -1,4 +1,4 @@
-import { registerDrawerTarget } from '../home/slots';
+import { registerDrawerTarget } from '../../core/slots/home';
 import { SettingsPage } from './SettingsPage';
 
 registerDrawerTarget('title_settings', () => <SettingsPage />);

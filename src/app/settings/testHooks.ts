@@ -2,7 +2,7 @@
 import { AppDatabase } from '../../data/AppDatabase';
 import { Value } from '../../data/orm';
 import { ShiftSchedulesCompanion } from '../../data/schema';
-import { rootContext } from '../keys';
+import { rootContext } from '../../core/keys';
 
 export interface SettingsTestHooks {
   /** Every row of one of the app's tables, by its SQL name. */

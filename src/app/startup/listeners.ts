@@ -1,12 +1,12 @@
-import { rootContext, type AppContext } from '../keys';
-import { appDatabaseKey } from '../registry';
+import { rootContext, type AppContext } from '../../core/keys';
+import { appDatabaseKey } from '../../data/appRegistry';
 import {
   SelectedShiftScheduleState,
   WorkingtimeDetailsSettingState,
   type ShiftScheduleRow,
-} from '../state';
-import { DayColors } from '../dayColors';
-import { shellQueriesFor, type AppColorRow } from './shellQueries';
+} from '../../data/selectionState';
+import { DayColors } from '../../core/dayColors';
+import { shellQueriesFor, type AppColorRow } from '../../data/shellQueries';
 
 // Each delivery of the selected calendar gets a number; a details row read for an older
 // delivery is dropped, so a slow read can never overwrite the row of a newer selection.

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createPlatform, platformKey } from '../platform';
-import { ScriptedConsentClient } from '../platform/consentFake';
-import { memoryStorage } from '../platform/themeModeStore';
-import { AppPreferences, initPreferences, resetPreferencesForTesting } from '../preferences';
-import { renderShell, testRegistry } from '../testing';
+import { createPlatform, platformKey } from '../../core/platform';
+import { ScriptedConsentClient } from '../../core/platform/consentFake';
+import { memoryStorage } from '../../core/platform/themeModeStore';
+import {
+  AppPreferences,
+  initPreferences,
+  resetPreferencesForTesting,
+} from '../../core/preferences';
+import { renderShell, testRegistry } from '../../testing/shell';
 import { adConsentFor } from './adConsent';
 import { showWelcomeOrRequestConsent } from './WelcomeDialog';
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import bgPattern from '../../../assets/images/bg_pattern_1.png';
 import { AppIcon } from '../../common/icons';
-import { currentLanguage, tr } from '../../common/i18n';
+import { currentLanguage, tr } from '../../core/i18n';
 import { TransformerPageController, TransformerPageView, cubicBezier } from '../../common/pager';
 import { PageDots } from '../help/PageDots';
 import {
@@ -13,10 +13,10 @@ import {
   useNavigator,
   type DialogOptions,
   type NavigatorHandle,
-} from '../navigation';
-import { platformKey } from '../platform';
-import { AppPreferences } from '../preferences';
-import { useRegistry } from '../registry';
+} from '../../core/navigation';
+import { platformKey } from '../../core/platform';
+import { AppPreferences } from '../../core/preferences';
+import { useRegistry } from '../../core/registry';
 import { adConsentFor, type AdConsent } from './adConsent';
 
 const pageCount = 3;
@@ -125,7 +125,7 @@ export function WelcomeDialog() {
   const onWelcomeButton = () => {
     const current = Math.round(pageController.page);
     if (current !== lastPage) {
-      pageController.animateToPage(current + 1, { duration: 500, curve: nextPageCurve });
+      void pageController.animateToPage(current + 1, { duration: 500, curve: nextPageCurve });
       return;
     }
     AppPreferences.showWelcomeDialog

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedConsentClient, type ConsentScript } from '../platform/consentFake';
+import { ScriptedConsentClient, type ConsentScript } from '../../core/platform/consentFake';
 import { AdConsent } from './adConsent';
 
 /** Lets the client's callbacks and awaited answers run. */

@@ -1,4 +1,4 @@
-import type { ConsentClient, ConsentForm } from '../platform/consent';
+import type { ConsentClient, ConsentForm } from '../../core/platform/consent';
 
 /**
  * The consent sequence of one run: ask the consent client for an update and, when it has a

@@ -1,6 +1,6 @@
-import { registerHomeFirstFrameAction } from '../home/slots';
-import { rootContext } from '../keys';
-import { platformKey } from '../platform';
+import { registerHomeFirstFrameAction } from '../../core/slots/home';
+import { rootContext } from '../../core/keys';
+import { platformKey } from '../../core/platform';
 import { adConsentFor } from './adConsent';
 import { showWelcomeOrRequestConsent } from './WelcomeDialog';
 

@@ -5,10 +5,10 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import { AppPreferences, usePreference } from '../../app/preferences';
-import { useRegistry } from '../../app/registry';
-import { SelectedDayState } from '../../app/state';
-import type { DateTime } from '../../common/DateTime';
+import { AppPreferences, usePreference } from '../../core/preferences';
+import { useRegistry } from '../../core/registry';
+import { SelectedDayState } from '../../core/state';
+import type { DateTime } from '../../core/DateTime';
 import {
   cubicBezier,
   PageIndexController,
@@ -58,6 +58,7 @@ export function DayViewPage({ date }: DayViewPageProps) {
       mounted = false;
       cancelAnimationFrame(frame);
       indexController.dispose();
+      pageController.dispose();
     };
   }, [indexController, pageController]);
 

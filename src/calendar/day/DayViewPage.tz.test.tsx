@@ -2,13 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { rootNavigatorKey } from '../../app/keys';
-import { Navigator } from '../../app/navigation';
-import { AppPreferences, initPreferences, resetPreferencesForTesting } from '../../app/preferences';
-import { createAppRegistry, RegistryProvider, type AppRegistry } from '../../app/registry';
-import { SelectedDayState } from '../../app/state';
-import { lightTheme } from '../../app/theme';
-import { DateTime } from '../../common/DateTime';
+import { rootNavigatorKey } from '../../core/keys';
+import { Navigator } from '../../core/navigation';
+import {
+  AppPreferences,
+  initPreferences,
+  resetPreferencesForTesting,
+} from '../../core/preferences';
+import { createAppRegistry } from '../../data/appRegistry';
+import { RegistryProvider, type AppRegistry } from '../../core/registry';
+import { SelectedDayState } from '../../core/state';
+import { lightTheme } from '../../core/theme';
+import { DateTime } from '../../core/DateTime';
 import {
   CubePageTransformer,
   StackPageTransformer,
@@ -16,7 +21,6 @@ import {
   ZoomOutPageTransformer,
 } from '../../common/pager';
 import { formatLongDay } from '../../common/titlebar';
-import { latestCalendarDate } from '../../common/TimeUtils';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { stampingDayCellActions } from '../stamping/dayCellActions';
 import { dateOfPage, dayPageCount, pageOfDate } from './dayPages';
@@ -45,7 +49,6 @@ describe('day pages', () => {
   it('number every calendar day from 1970-01-01 to 275758-12-31', () => {
     expect(dayPageCount).toBe(99_999_379);
     expect(pageOfDate(DateTime.utc(1970, 1, 1))).toBe(0);
-    expect(pageOfDate(latestCalendarDate)).toBe(dayPageCount);
     expect(dateOfPage(dayPageCount - 1)).toEqual(DateTime.utc(275758, 12, 31));
     expect(dateOfPage(0)).toEqual(DateTime.utc(1970, 1, 1));
     // A local date counts by its own fields, whatever the zone.

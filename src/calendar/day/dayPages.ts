@@ -4,8 +4,8 @@
  * the date holds them (UTC fields for a UTC date, local ones for a local date), so it is the same
  * day in every time zone.
  */
-import { DateTime } from '../../common/DateTime';
-import { latestCalendarDate } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { latestCalendarDate } from '../../core/TimeUtils';
 
 const msPerDay = 86_400_000;
 

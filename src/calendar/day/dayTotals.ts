@@ -1,5 +1,5 @@
 /** The day sheet's working times: an entry's net time and the day total, in milliseconds. */
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import type { Event, PausenData } from '../../data/schema';
 
 type Times = Pick<PausenData, 'start' | 'end'>;

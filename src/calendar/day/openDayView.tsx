@@ -1,7 +1,7 @@
-import type { NavigatorHandle } from '../../app/navigation';
-import type { AppRegistry } from '../../app/registry';
-import { SelectedDayState } from '../../app/state';
-import { DateTime } from '../../common/DateTime';
+import type { NavigatorHandle } from '../../core/navigation';
+import type { AppRegistry } from '../../core/registry';
+import { SelectedDayState } from '../../core/state';
+import { DateTime } from '../../core/DateTime';
 import { DayViewPage } from './DayViewPage';
 
 /**

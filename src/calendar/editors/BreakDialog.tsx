@@ -5,9 +5,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import type { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import type { DateTime } from '../../core/DateTime';
+import { tr } from '../../core/i18n';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
 import { snackPresenterInstance } from '../../common/snack';
 

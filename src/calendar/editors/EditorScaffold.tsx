@@ -8,9 +8,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { NavigatorHandle } from '../../app/navigation';
+import { useSeeThroughRoute, type NavigatorHandle } from '../../core/navigation';
 import { AppIcon } from '../../common/icons';
-import { tr } from '../../common/i18n';
+import { tr } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { OverlayCardFrame } from '../../common/inputs/OverlayCardFrame';
 import { ScreenTitleBar } from '../../common/titlebar';
@@ -51,6 +51,8 @@ export function EditorScaffold({
   testId,
 }: EditorScaffoldProps) {
   const theme = useTheme();
+  // The frame's margin (and its dim) shows the screen beneath.
+  useSeeThroughRoute();
   return (
     <OverlayCardFrame dimmed={dimmed}>
       <Box

@@ -1,8 +1,8 @@
-import type { DateTime } from '../../common/DateTime';
+import type { DateTime } from '../../core/DateTime';
 import { into, Value, type ExecutorSource } from '../../data/orm';
 import { EventsCompanion, PausenCompanion } from '../../data/schema';
-import type { EditorDatabase } from './database';
-import { breakTimesOf, placeOnDay, type BreakTimes } from './workingTime';
+import type { EditorDatabase } from '../../data/registryLookups';
+import { breakTimesOf, placeOnDay, type BreakTimes } from '../../hours';
 
 /** What both kinds of hand-made entry share. */
 export interface EntryBase {

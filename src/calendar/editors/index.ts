@@ -1,24 +1,16 @@
-/** The calendar's editors and the checks that the template editor shares with them. */
-import type { NavigatorHandle } from '../../app/navigation';
-import type { DateTime } from '../../common/DateTime';
+/** The calendar's editors, the parts of them the template editor reuses, and the day sheet's openers. */
+import type { NavigatorHandle } from '../../core/navigation';
+import type { DateTime } from '../../core/DateTime';
 import { openAddWorkingtimePage } from './AddWorkingtimePage';
 import { showNoteDialog } from './NoteDialog';
 
-export {
-  breaksOutsideWorkingHours,
-  breaksTooLong,
-  breakTimesOf,
-  netWorkingTime,
-  type BreakTimes,
-} from './workingTime';
 export { AddWorkingtimePage, openAddWorkingtimePage } from './AddWorkingtimePage';
 export { BreakDialog, showBreakDialog, type BreakDialogProps } from './BreakDialog';
 export { NoteDialog, showNoteDialog, type NoteDialogProps } from './NoteDialog';
 export { saveNote, noteTextToStore } from './noteWrites';
-export { ColorRow, DurationRow, ValueRow } from './ColorRow';
+export { ColorRow, DurationRow, ValueRow, useEditorColor } from './ColorRow';
 export { EditorScaffold, InfoAction, BoldTitle, editorPageBackground } from './EditorScaffold';
 export { EditorTabBar, SwipeTabView } from './SwipeTabs';
-export { lookupDatabase, selectedScheduleId, noScheduleSelectedText } from './database';
 
 /** The day sheet's "add_workingtime" / "add_overtime" rows: the editor for the day; not waited for. */
 export function openWorkingTimeEditor(

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import { Value } from '../../data/orm';
 import { NotizenCompanion } from '../../data/schema';
 import { noteTextToStore, saveNote } from './noteWrites';
-import { openMemoryTables, rowsOf, type MemoryTables } from './testing';
+import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 
 const day = DateTime.utc(2024, 2, 29);
 

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
-import { referenceDay } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { tr } from '../../core/i18n';
+import { referenceDay } from '../../core/TimeUtils';
 import { customSelect, Value } from '../../data/orm';
 import { PausenCompanion } from '../../data/schema';
-import { noScheduleSelectedText } from './database';
 import { saveWorkingtimeEntry, type WorkingtimeInput } from './saveWorkingtimeEntry';
-import { openMemoryTables, rowsOf, type MemoryTables } from './testing';
+import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 
 const day = DateTime.utc(2024, 5, 6);
 const utc = (h: number, m = 0, d = 6) => DateTime.utc(2024, 5, d, h, m).ms;
@@ -96,7 +95,7 @@ describe('saveWorkingtimeEntry checks', () => {
 it('writes nothing without a selected calendar', async () => {
   db = await openMemoryTables();
   const outcome = await saveWorkingtimeEntry(db, null, 1, input({ duration: 3_600_000 }));
-  expect(outcome).toEqual({ saved: false, message: noScheduleSelectedText });
+  expect(outcome).toEqual({ saved: false, message: tr('no_shift_schedule_selected') });
   expect(await rowsOf(db, 'events')).toEqual([]);
 });
 

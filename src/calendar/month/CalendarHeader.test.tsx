@@ -1,17 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppPreferences } from '../../app/preferences';
-import {
-  EditModeState,
-  SelectedShiftScheduleState,
-  SelectedTemplateState,
-  ShownMonthState,
-} from '../../app/state';
-import { DateTime } from '../../common/DateTime';
+import { AppPreferences } from '../../core/preferences';
+import { EditModeState, ShownMonthState } from '../../core/state';
+import { SelectedShiftScheduleState, SelectedTemplateState } from '../../data/selectionState';
+import { DateTime } from '../../core/DateTime';
 import { Value } from '../../data/orm';
 import { WorkingtimeDetailsSettingsCompanion } from '../../data/schema';
 import { CalendarHeader, monthTitleParts } from './CalendarHeader';
-import { registerCalendarMenuDialog } from './menuTargets';
+import { registerCalendarMenuDialog } from '../../core/slots/calendarMenu';
 import { MonthTotal } from './MonthTotal';
 import { HOUR, MINUTE, monthFixture, utcDay, type MonthFixture } from './testing';
 
@@ -37,6 +33,16 @@ async function recomputes(write: () => Promise<unknown>, text: string) {
   await act(write);
   await waitFor(() => expect(total().dataset.state).toBe('pending'), wait);
   await totalReads(text);
+}
+
+/**
+ * Every watch has read again after the writes so far: each re-read was started when its write
+ * completed, so a statement started now is answered after them; then React has rendered.
+ */
+async function watchesCaughtUp(f: MonthFixture) {
+  await act(async () => {
+    await f.db.select(f.db.events).get();
+  });
 }
 
 async function totalOf(month: number, preferences: Record<string, unknown> = {}) {
@@ -118,8 +124,9 @@ describe('month total', () => {
     await recomputes(() => f.addBreak(id, utcDay(2026, 3, 31, 2), utcDay(2026, 3, 31, 3)), '5 hrs');
     await act(() => f.addEntry({ date: utcDay(2026, 3, 15), duration: HOUR }));
     await act(() => f.addEntry({ date: utcDay(2026, 5, 1), duration: HOUR }));
-    await new Promise((r) => setTimeout(r, 100));
+    await watchesCaughtUp(f);
     expect(total().dataset.state).toBe('done');
+    expect(total()).toHaveTextContent('Total5 hrs');
   });
 
   it('is empty without a selected calendar', async () => {

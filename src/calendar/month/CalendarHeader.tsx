@@ -10,24 +10,20 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { AppPreferences, usePreference } from '../../app/preferences';
-import { useRegistry, useWatch } from '../../app/registry';
-import type { AppRegistry } from '../../app/registry';
-import {
-  EditModeState,
-  SelectedShiftScheduleState,
-  SelectedTemplateState,
-  ShownMonthState,
-} from '../../app/state';
-import { DateTime } from '../../common/DateTime';
-import { formatDate } from '../../common/dateFormat';
-import { tr, useLanguage } from '../../common/i18n';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { AppPreferences, usePreference } from '../../core/preferences';
+import { useRegistry, useWatch } from '../../core/registry';
+import type { AppRegistry } from '../../core/registry';
+import { EditModeState, ShownMonthState } from '../../core/state';
+import { SelectedShiftScheduleState, SelectedTemplateState } from '../../data/selectionState';
+import { DateTime } from '../../core/DateTime';
+import { formatDate } from '../../core/dateFormat';
+import { tr, useLanguage } from '../../core/i18n';
 import { AppIcon } from '../../common/icons';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { showMonthYearPickerDialog } from '../../common/pickers/MonthYearPickerDialog';
 import { ScreenTitleBar } from '../../common/titlebar';
-import { calendarMenuDialog, type CalendarMenuDialog } from './menuTargets';
+import { calendarMenuDialog, type CalendarMenuDialog } from '../../core/slots/calendarMenu';
 import { MonthTotal } from './MonthTotal';
 
 export interface CalendarHeaderProps {
@@ -169,7 +165,7 @@ function CalendarMenu() {
     <>
       <IconButton
         data-testid="calendar-menu-button"
-        aria-label="menu"
+        aria-label={tr('menu')}
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{ p: '8px', color: theme.palette.text.primary }}
       >

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import type { CalendarPagerHandle } from '../../app/home/slots';
-import { initPreferences, resetPreferencesForTesting } from '../../app/preferences';
-import { EditModeState, ShownMonthState } from '../../app/state';
-import { renderShell, testRegistry } from '../../app/testing';
-import { DateTime } from '../../common/DateTime';
+import type { CalendarPagerHandle } from '../../core/slots/home';
+import { initPreferences, resetPreferencesForTesting } from '../../core/preferences';
+import { EditModeState, ShownMonthState } from '../../core/state';
+import { renderShell, testRegistry } from '../../testing/shell';
+import { DateTime } from '../../core/DateTime';
 import { CalendarPager } from './CalendarPager';
 
 beforeEach(() => {

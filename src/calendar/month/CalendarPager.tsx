@@ -12,12 +12,12 @@ import {
   type Ref,
 } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { CalendarPagerHandle } from '../../app/home/slots';
-import { AppPreferences, usePreference } from '../../app/preferences';
-import { useRegistry, useWatch } from '../../app/registry';
-import { EditModeState, ShownMonthState } from '../../app/state';
-import { DateTime } from '../../common/DateTime';
-import { earliestCalendarDate, latestCalendarDate } from '../../common/TimeUtils';
+import type { CalendarPagerHandle } from '../../core/slots/home';
+import { AppPreferences, usePreference } from '../../core/preferences';
+import { useRegistry, useWatch } from '../../core/registry';
+import { EditModeState, ShownMonthState } from '../../core/state';
+import { DateTime } from '../../core/DateTime';
+import { earliestCalendarDate, latestCalendarDate } from '../../core/TimeUtils';
 import {
   PageIndexController,
   TransformerPageController,

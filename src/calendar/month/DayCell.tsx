@@ -11,9 +11,9 @@ import {
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { AutoSizeText } from '../../common/AutoSizeText';
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import { ScrollingText } from '../../common/ScrollingText';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { AppIcon } from '../../common/icons';
 import type { AppDatabase } from '../../data/AppDatabase';
 import type { Event, Holiday, NotizenData } from '../../data/schema';

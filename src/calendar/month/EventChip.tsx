@@ -1,9 +1,9 @@
 /** One entry of a day cell: an abbreviation, duration or time-range chip, or a placeholder. */
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import type { Event } from '../../data/schema';
-import { NextDayIcon, OvertimeIcon } from '../EntryIcons';
+import { NextDayIcon, OvertimeIcon } from '../../common/EntryIcons';
 import { chipColors } from './cellColors';
 
 /** Shown for an entry with neither an abbreviation, nor a start and an end, nor a duration. */

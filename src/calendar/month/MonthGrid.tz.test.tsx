@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { DateTime } from '../../common/DateTime';
-import { earliestCalendarDate } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { earliestCalendarDate } from '../../core/TimeUtils';
 import type { CellLook } from './DayCell';
 import { monthOfPage, pageOfMonth } from './gridMath';
 import { MonthGrid, emptyGridData } from './MonthGrid';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppPreferences } from '../../app/preferences';
-import { EditModeState, SelectedShiftScheduleState } from '../../app/state';
+import { AppPreferences } from '../../core/preferences';
+import { EditModeState } from '../../core/state';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
 import { registerDayCellActions, type DayCellActions } from '../DayCellActions';
 import { Value } from '../../data/orm';
 import { EventsPreviewCompanion } from '../../data/schema';

@@ -13,13 +13,15 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { DayColors } from '../../app/dayColors';
-import { useNavigator } from '../../app/navigation';
-import { AppPreferences, usePreference } from '../../app/preferences';
-import { appDatabaseKey, useRegistry, useWatch } from '../../app/registry';
-import { EditModeState, SelectedShiftScheduleState, useListenable } from '../../app/state';
-import { bodyTextColor, pageBackgroundColor } from '../../app/theme';
-import { DateTime } from '../../common/DateTime';
+import { DayColors } from '../../core/dayColors';
+import { useNavigator } from '../../core/navigation';
+import { AppPreferences, usePreference } from '../../core/preferences';
+import { appDatabaseKey } from '../../data/appRegistry';
+import { useRegistry, useWatch } from '../../core/registry';
+import { EditModeState, useListenable } from '../../core/state';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
+import { bodyTextColor, pageBackgroundColor } from '../../core/theme';
+import { DateTime } from '../../core/DateTime';
 import type { AppDatabase } from '../../data/AppDatabase';
 import type { WatchStream } from '../../data/orm';
 import type { Event, Holiday, NotizenData } from '../../data/schema';

@@ -9,16 +9,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import { AppPreferences, usePreference } from '../../app/preferences';
-import { appDatabaseKey, useRegistry, useWatch } from '../../app/registry';
-import type { AppRegistry } from '../../app/registry';
+import { AppPreferences, usePreference } from '../../core/preferences';
+import { appDatabaseKey } from '../../data/appRegistry';
+import { useRegistry, useWatch } from '../../core/registry';
+import type { AppRegistry } from '../../core/registry';
 import {
   SelectedShiftScheduleState,
-  ShownMonthState,
   WorkingtimeDetailsSettingState,
-} from '../../app/state';
-import { TimeUtils } from '../../common/TimeUtils';
-import { tr, useLanguage } from '../../common/i18n';
+} from '../../data/selectionState';
+import { ShownMonthState } from '../../core/state';
+import { TimeUtils } from '../../core/TimeUtils';
+import { tr, useLanguage } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import type { AppDatabase } from '../../data/AppDatabase';
 import type { Subscription } from '../../data/orm';
@@ -147,6 +148,7 @@ function MonthTotalValue({
         sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
       >
         <CircularProgress
+          aria-label={tr('total')}
           size={16}
           thickness={1.5 * (44 / 16)}
           sx={{ color: theme.palette.text.primary }}

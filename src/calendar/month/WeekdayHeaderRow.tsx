@@ -1,11 +1,11 @@
 /** The names of the weekdays in the order of the user's first day of the week. */
 import { type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { AppPreferences, usePreference } from '../../app/preferences';
-import { pageBackgroundColor } from '../../app/theme';
-import { DateTime } from '../../common/DateTime';
-import { formatDate } from '../../common/dateFormat';
-import { useLanguage } from '../../common/i18n';
+import { AppPreferences, usePreference } from '../../core/preferences';
+import { pageBackgroundColor } from '../../core/theme';
+import { DateTime } from '../../core/DateTime';
+import { formatDate } from '../../core/dateFormat';
+import { useLanguage } from '../../core/i18n';
 import { normaliseFirstDayOfWeek } from './gridMath';
 
 export interface EdgeInsets {

@@ -1,7 +1,7 @@
 /**
  * The working time that overnight entries of the previous day carry into the first of a month.
  */
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { isInBreak, type BreakRow } from '../../hours';
 import { DAY_MS, MINUTE_MS, dayOfMonth, isFirstOfMonth } from './gridMath';

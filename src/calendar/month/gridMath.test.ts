@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/DateTime';
-import { earliestCalendarDate, latestCalendarDate } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { earliestCalendarDate, latestCalendarDate } from '../../core/TimeUtils';
 import {
   dataWindow,
   groupByDay,

@@ -2,7 +2,7 @@
  * The month grid's arithmetic. Calendar days are epoch milliseconds of UTC midnight and are read
  * on their UTC fields, so a cell shows the same day in every time zone.
  */
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 
 export const DAY_MS = 86_400_000;
 export const MINUTE_MS = 60_000;

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { registerHomeColumnParts, type CalendarPagerHandle } from '../../app/home/slots';
+import { registerHomeColumnParts, type CalendarPagerHandle } from '../../core/slots/home';
 import { CalendarHeader } from './CalendarHeader';
 import { CalendarPager } from './CalendarPager';
 

@@ -2,10 +2,11 @@
  * Development and test builds only: lets browser tests and benchmarks write calendar rows and
  * read the shown month.
  */
-import { rootContext } from '../../app/keys';
-import { AppPreferences, type PreferenceKey } from '../../app/preferences';
-import { appDatabaseKey } from '../../app/registry';
-import { SelectedShiftScheduleState, ShownMonthState } from '../../app/state';
+import { rootContext } from '../../core/keys';
+import { AppPreferences, type PreferenceKey } from '../../core/preferences';
+import { appDatabaseKey } from '../../data/appRegistry';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
+import { ShownMonthState } from '../../core/state';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { Value } from '../../data/orm';
 import { EventsCompanion, HolidaysCompanion, NotizenCompanion } from '../../data/schema';

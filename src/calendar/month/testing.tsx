@@ -2,9 +2,12 @@
 import type { ReactNode } from 'react';
 import { cleanup } from '@testing-library/react';
 import type { Theme } from '@mui/material/styles';
-import { initPreferences, resetPreferencesForTesting } from '../../app/preferences';
-import { renderShell, testRegistry } from '../../app/testing';
-import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../../app/state';
+import { initPreferences, resetPreferencesForTesting } from '../../core/preferences';
+import { renderShell, testRegistry } from '../../testing/shell';
+import {
+  SelectedShiftScheduleState,
+  WorkingtimeDetailsSettingState,
+} from '../../data/selectionState';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { openAppDatabase } from '../../data/migrationFixtures';
 import { Value } from '../../data/orm';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, queries, render, within, type BoundFunctions } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { DateTime } from '../../common/DateTime';
-import { TimeUtils } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { TimeUtils } from '../../core/TimeUtils';
 import { Value } from '../../data/orm';
 import { createTestAppDatabase } from '../../data/orm/engine/testing';
 import {

@@ -4,15 +4,15 @@
  * at the pages' own sizes (0.2 px rules, 2.2 px text) would come out thicker or lost.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import type { WorkingtimeDetailsSettingRow } from '../../app/state';
+import type { WorkingtimeDetailsSettingRow } from '../../data/selectionState';
 import { argbToCss, isDarkColor, kColorPalette, toArgb } from '../../common/colors/palette';
-import { DateTime } from '../../common/DateTime';
-import { formatDate } from '../../common/dateFormat';
-import { tr } from '../../common/i18n';
-import { TimeUtils } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { formatDate } from '../../core/dateFormat';
+import { tr } from '../../core/i18n';
+import { TimeUtils } from '../../core/TimeUtils';
 import type { Event, Holiday, NotizenData } from '../../data/schema';
 import { kTotal, type WorkingtimeTotals } from '../../hours';
-import { NextDayIcon, OvertimeIcon } from '../EntryIcons';
+import { NextDayIcon, OvertimeIcon } from '../../common/EntryIcons';
 
 /** Layout units per page unit. */
 export const PAGE_SCALE = 10;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { createTestAppDatabase } from '../../data/orm/engine/testing';
 import { Value } from '../../data/orm';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { WorkingtimeDetailsSettingRow } from '../../app/state';
-import type { DateTime } from '../../common/DateTime';
+import type { WorkingtimeDetailsSettingRow } from '../../data/selectionState';
+import type { DateTime } from '../../core/DateTime';
 import type { AppDatabase } from '../../data/AppDatabase';
 import {
   WorkingtimeCalculator,

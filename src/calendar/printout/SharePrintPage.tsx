@@ -14,16 +14,17 @@ import {
   TransformWrapper,
   type ReactZoomPanPinchContentRef,
 } from 'react-zoom-pan-pinch';
-import { badgePadding, SelectedScheduleBadge } from '../../app/home/SelectedScheduleBadge';
-import { AppPreferences, type Preference } from '../../app/preferences';
-import { appDatabaseKey, useRegistry, useWatch } from '../../app/registry';
+import { badgePadding, SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
+import { AppPreferences, type Preference } from '../../core/preferences';
+import { appDatabaseKey } from '../../data/appRegistry';
+import { useRegistry, useWatch } from '../../core/registry';
+import { ShownMonthState } from '../../core/state';
 import {
   SelectedShiftScheduleState,
-  ShownMonthState,
   WorkingtimeDetailsSettingState,
-} from '../../app/state';
-import { DateTime } from '../../common/DateTime';
-import { tr, useLanguage } from '../../common/i18n';
+} from '../../data/selectionState';
+import { DateTime } from '../../core/DateTime';
+import { tr, useLanguage, type TranslationKey } from '../../core/i18n';
 import { AppIcon } from '../../common/icons';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { ScreenTitleBar } from '../../common/titlebar';
@@ -228,10 +229,10 @@ function PrintOptionsMenu({
     cursor: 'pointer',
   };
   const check = (
-    key: string,
+    key: TranslationKey,
     preference: Preference<boolean>,
     value: boolean,
-    subtitle?: string,
+    subtitle?: TranslationKey,
   ) => (
     <Box component="label" data-option={key} sx={{ ...row, pl: '16px', pr: '8px' }}>
       <Box sx={{ flex: 1, minWidth: 0, pr: 1 }}>
@@ -255,7 +256,7 @@ function PrintOptionsMenu({
       <Checkbox checked={value} onChange={(_e, next) => change(preference, next)} />
     </Box>
   );
-  const radio = (key: string, value: boolean) => (
+  const radio = (key: TranslationKey, value: boolean) => (
     <Box component="label" data-option={key} sx={{ ...row, minHeight: 40, pl: '25px', pr: '15px' }}>
       <Typography variant="body1" sx={{ flex: 1 }}>
         {tr(key)}
@@ -445,7 +446,7 @@ function PreviewPage({
       el.clientHeight / image.naturalHeight,
     );
     const scale = Math.min(maxScale, Math.max(minScale, startScale ?? fit));
-    zoom.current.centerView(scale, 0);
+    void zoom.current.centerView(scale, 0);
   };
   return (
     <Box

@@ -1,4 +1,4 @@
-import { registerDrawerTarget, registerHomeColumnParts } from '../../app/home/slots';
+import { registerDrawerTarget, registerHomeColumnParts } from '../../core/slots/home';
 import { HomeCaptureBoundary } from './homeCapture';
 import { SharePrintPage } from './SharePrintPage';
 

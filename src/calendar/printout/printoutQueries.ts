@@ -1,6 +1,6 @@
 /** What the printout reads of one month of one calendar. */
-import { DateTime } from '../../common/DateTime';
-import { TimeUtils } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { TimeUtils } from '../../core/TimeUtils';
 import type { AppDatabase } from '../../data/AppDatabase';
 import {
   groupEventsByDay,

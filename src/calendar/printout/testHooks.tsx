@@ -4,18 +4,17 @@
  */
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { DateTime } from '../../common/DateTime';
-import { TimeUtils } from '../../common/TimeUtils';
+import { DateTime } from '../../core/DateTime';
+import { TimeUtils } from '../../core/TimeUtils';
 import { Event, Holiday, NotizenData, WorkingtimeDetailsSetting } from '../../data/schema';
 import { emptyWorkingtimeTotals, kDay, kNight, kTotal } from '../../hours';
-import { details as fixtureDetails } from '../../hours/testing/fixtures';
-import { rootContext } from '../../app/keys';
-import { appDatabaseKey } from '../../app/registry';
+import { rootContext } from '../../core/keys';
+import { appDatabaseKey } from '../../data/appRegistry';
+import { ShownMonthState } from '../../core/state';
 import {
   SelectedShiftScheduleState,
-  ShownMonthState,
   WorkingtimeDetailsSettingState,
-} from '../../app/state';
+} from '../../data/selectionState';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { registryCalculatorEnvironment } from '../../hours';
 import { calendarCaptureController } from './homeCapture';
@@ -103,10 +102,27 @@ function samplePages(): PrintoutPages {
     description: '',
     isVisible: true,
   });
+  // Times of day are stored on 2022-01-01 UTC.
+  const weekdayNight = {
+    start: DateTime.utc(2022, 1, 1, 22).ms,
+    end: DateTime.utc(2022, 1, 1, 5).ms,
+  };
   const details = new WorkingtimeDetailsSetting({
-    ...fixtureDetails(),
     id: 1,
     shiftSchedulesId: 1,
+    monIsWeekday: true,
+    tueIsWeekday: true,
+    wedIsWeekday: true,
+    thuIsWeekday: true,
+    friIsWeekday: true,
+    satIsWeekday: false,
+    sunIsWeekday: false,
+    weekdayNightStart: weekdayNight.start,
+    weekdayNightEnd: weekdayNight.end,
+    weekendNightStart: weekdayNight.start,
+    weekendNightEnd: weekdayNight.end,
+    holidayNightStart: weekdayNight.start,
+    holidayNightEnd: weekdayNight.end,
   });
   return new PrintoutPages({
     month,

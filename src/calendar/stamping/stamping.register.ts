@@ -1,7 +1,7 @@
 // Wires stamping and the day view into the month grid's day cells, and binds DataAccess to the
 // running app (its database and selected calendar, looked up through the root navigator).
-import { rootContext } from '../../app/keys';
-import { SelectedShiftScheduleState } from '../../app/state';
+import { rootContext } from '../../core/keys';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
 import { AppDatabase } from '../../data/AppDatabase';
 import { setDataAccessBindingSource } from '../../data/DataAccess';
 import { registerDayCellActions } from '../DayCellActions';

@@ -1,7 +1,7 @@
 /** Development and test builds only: lets browser tests add a shift template with breaks. */
-import { rootContext } from '../../app/keys';
-import { SelectedShiftScheduleState } from '../../app/state';
-import { DateTime } from '../../common/DateTime';
+import { rootContext } from '../../core/keys';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
+import { DateTime } from '../../core/DateTime';
 import { AppDatabase } from '../../data/AppDatabase';
 import { Value } from '../../data/orm';
 import { PausenCompanion, TemplatesCompanion } from '../../data/schema';

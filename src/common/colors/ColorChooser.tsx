@@ -6,10 +6,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
-import type { NavigatorHandle } from '../../app/navigation';
-import { accentColor } from '../../app/theme';
+import type { NavigatorHandle } from '../../core/navigation';
+import { accentColor } from '../../core/theme';
 import { AppIcon } from '../icons';
-import { tr } from '../i18n';
+import { tr } from '../../core/i18n';
 import { argbToCss, isDarkColor, kColorPalette, kWhite, toArgb, type Argb } from './palette';
 
 export type ColorItemBuilder = (color: Argb, chosen: boolean, onTap: () => void) => ReactNode;

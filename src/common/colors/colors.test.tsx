@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
-import { darkTheme, lightTheme } from '../../app/theme';
+import { darkTheme, lightTheme } from '../../core/theme';
 import { dialogTestOptions, renderWithNavigator } from '../inputs/testing';
 import { showColorChooser } from './ColorChooser';
 import { ColorRing, ringArcs } from './ColorRing';
@@ -52,7 +52,7 @@ describe('ColorChooser', dialogTestOptions, () => {
     const view = renderWithNavigator(<div />);
     let result: number | undefined | 'open' = 'open';
     act(() => {
-      showColorChooser(view.navigator, current).then((c) => (result = c));
+      void showColorChooser(view.navigator, current).then((c) => (result = c));
     });
     const dialog = await screen.findByRole('dialog');
     return { dialog, result: () => result };

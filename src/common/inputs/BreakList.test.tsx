@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initPreferences, resetPreferencesForTesting } from '../../app/preferences';
+import { initPreferences, resetPreferencesForTesting } from '../../core/preferences';
 import { Value } from '../../data/orm/value';
 import { PausenCompanion } from '../../data/schema';
-import { DateTime } from '../DateTime';
+import { DateTime } from '../../core/DateTime';
 import { BreakList, type BreakAddHandler } from './BreakList';
 import { DurationField } from './DurationField';
 import { dialogTestOptions, renderWithNavigator } from './testing';

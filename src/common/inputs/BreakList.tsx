@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { accentColor } from '../../app/theme';
+import { accentColor } from '../../core/theme';
 import { Value } from '../../data/orm/value';
 import { PausenCompanion } from '../../data/schema';
-import type { DateTime } from '../DateTime';
+import type { DateTime } from '../../core/DateTime';
 import { AppIcon } from '../icons';
-import { tr } from '../i18n';
-import { TimeUtils } from '../TimeUtils';
+import { tr } from '../../core/i18n';
+import { TimeUtils } from '../../core/TimeUtils';
 import { EllipsisText } from './EllipsisText';
 import { InputTile } from './InputTile';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../core/navigation';
 import { showDurationPickerDialog } from '../pickers/DurationPickerDialog';
-import { TimeUtils } from '../TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { EllipsisText } from './EllipsisText';
 import { InputTile } from './InputTile';
 

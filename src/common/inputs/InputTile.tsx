@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { pageBackgroundColor } from '../../app/theme';
+import { pageBackgroundColor } from '../../core/theme';
 import { insetsToCss, type EdgeInsets } from './insets';
 
 export interface InputTileProps {
@@ -80,6 +80,8 @@ export function InputTile({
       {onTap ? (
         <ButtonBase
           component="div"
+          // A tile that only focuses the field inside is no button of its own around it.
+          {...(tabIndex !== undefined && tabIndex < 0 ? { role: 'group' } : {})}
           aria-label={ariaLabel}
           tabIndex={tabIndex}
           onClick={onTap}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { accentColor } from '../../app/theme';
-import { tr } from '../i18n';
+import { accentColor } from '../../core/theme';
+import { tr } from '../../core/i18n';
 
 /** The separator above an editor's optional inputs: a line with "optional" on it. */
 export function OptionalDivider() {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initPreferences, resetPreferencesForTesting } from '../../app/preferences';
-import { DateTime } from '../DateTime';
+import { initPreferences, resetPreferencesForTesting } from '../../core/preferences';
+import { DateTime } from '../../core/DateTime';
 import { buildTimePickerWithHourFormat, StartEndInput, StartEndInputLayout } from './StartEndInput';
 import { dialogTestOptions, renderWithNavigator } from './testing';
 

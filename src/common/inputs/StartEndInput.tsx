@@ -2,17 +2,17 @@ import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../core/navigation';
 import {
   AppPreferences,
   deviceLocale,
   preferencesInitialised,
   uses24HourClock,
-} from '../../app/preferences';
-import { accentColor, bodyTextColor } from '../../app/theme';
-import { DateTime } from '../DateTime';
-import { currentLanguage, tr } from '../i18n';
-import { referenceDay, TimeUtils } from '../TimeUtils';
+} from '../../core/preferences';
+import { accentColor, bodyTextColor } from '../../core/theme';
+import { DateTime } from '../../core/DateTime';
+import { currentLanguage, tr } from '../../core/i18n';
+import { referenceDay, TimeUtils } from '../../core/TimeUtils';
 import { EllipsisText } from './EllipsisText';
 import { InputTile } from './InputTile';
 import { showTimePickerDialog, type TimePickerDialogProps } from './TimePickerDialog';

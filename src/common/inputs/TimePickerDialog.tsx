@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { tr } from '../i18n';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { tr } from '../../core/i18n';
 
 export interface TimeOfDay {
   hour: number;

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { lightTheme } from '../../app/theme';
-import { GlobalKey, Navigator, type NavigatorHandle } from '../../app/navigation';
+import { lightTheme } from '../../core/theme';
+import { GlobalKey, Navigator, type NavigatorHandle } from '../../core/navigation';
 
 /** Renders `home` as the bottom route of a navigator (so it can open dialogs); returns the handle. */
 export function renderWithNavigator(home: ReactNode) {

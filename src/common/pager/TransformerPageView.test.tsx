@@ -69,7 +69,7 @@ describe('TransformerPageView', () => {
     const { container, indexController, changes, controller } = setup(10);
     let done = false;
     act(() => {
-      indexController.move(3_000_000).then(() => (done = true));
+      void indexController.move(3_000_000).then(() => (done = true));
     });
     expect(mounted(container)).toEqual([10, 3_000_000]);
     await act(() => vi.advanceTimersByTimeAsync(100));
@@ -84,7 +84,7 @@ describe('TransformerPageView', () => {
     const { indexController, unmount } = setup(10);
     let done = false;
     act(() => {
-      indexController.move(400).then(() => (done = true));
+      void indexController.move(400).then(() => (done = true));
     });
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));

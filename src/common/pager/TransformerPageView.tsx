@@ -113,6 +113,12 @@ const pageBoxStyle: CSSProperties = {
   willChange: 'transform',
 };
 
+// A scroll box hands the browser every pan again, so inside a page the browser would take the
+// horizontal swipes from the pager: each element inside a swipeable page keeps vertical pans
+// only. Without specificity, so that any touch-action a component sets for itself wins.
+const SWIPEABLE_PAGES_CSS =
+  ':where([data-swipeable-page], [data-swipeable-page] *) { touch-action: pan-y; }';
+
 /**
  * A horizontal pager that mounts only the current page and its neighbours, so it holds any number
  * of pages. Drags move the pages by style alone; React renders only when the current page changes.
@@ -266,7 +272,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     return indexController.addListener(() => {
       const move = indexController.currentMove();
       const { duration: time, curve: ease } = latest.current;
-      model.animateToPage(move.index, time, ease).then(move.done);
+      void model.animateToPage(move.index, time, ease).then(move.done);
     });
   }, [indexController, model]);
 
@@ -278,7 +284,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     // Out of the effect phase, so that the model's window change renders at once.
     queueMicrotask(() => {
       if (index !== model.current) {
-        model.animateToPage(index, latest.current.duration, latest.current.curve);
+        void model.animateToPage(index, latest.current.duration, latest.current.curve);
       }
     });
   }, [index, model]);
@@ -376,6 +382,9 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       onClickCapture={onClickCapture}
       onDragStart={(e) => e.preventDefault()}
     >
+      <style href="qv-swipeable-pages" precedence="low">
+        {SWIPEABLE_PAGES_CSS}
+      </style>
       {model.slots(pagerWindow).map(({ index: page, slot }) => (
         <div
           key={page}
@@ -387,6 +396,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
             };
           }}
           data-page-index={page}
+          data-swipeable-page={physics === 'never' ? undefined : ''}
           aria-hidden={slot !== 0 || undefined}
           inert={slot !== 0}
           style={pageBoxStyle}

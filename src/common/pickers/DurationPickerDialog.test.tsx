@@ -15,7 +15,7 @@ function open(props: Partial<DurationPickerDialogProps> = {}) {
   const view = renderWithNavigator(<div />);
   let closed = false;
   act(() => {
-    showDurationPickerDialog(view.navigator, {
+    void showDurationPickerDialog(view.navigator, {
       onSelected,
       maxHours: 23,
       initialHours: 0,

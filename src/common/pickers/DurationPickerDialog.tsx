@@ -5,12 +5,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
 import { AppIcon } from '../icons';
-import { tr } from '../i18n';
+import { tr } from '../../core/i18n';
 import { EllipsisText } from '../inputs/EllipsisText';
 import { InputTile } from '../inputs/InputTile';
-import { TimeUtils } from '../TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { WheelPicker } from './WheelPicker';
 
 const msPerHour = 3_600_000;

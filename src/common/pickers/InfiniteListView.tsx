@@ -297,14 +297,14 @@ export function InfiniteListView({
         const velocity =
           elapsed > 0 && elapsed <= 150 ? ((firstSample.pos - axis(e)) / elapsed) * 1000 : 0;
         const flung = Math.abs(velocity) >= kMinFlingVelocity;
-        controller.endDrag(flung ? velocity : 0);
+        void controller.endDrag(flung ? velocity : 0);
         onScrollEndRef.current?.(flung ? velocity : 0);
       }}
       onPointerCancel={(e) => {
         const d = drag.current;
         if (!d || d.pointerId !== e.pointerId) return;
         drag.current = null;
-        controller.endDrag(0);
+        void controller.endDrag(0);
         onScrollEndRef.current?.(0);
       }}
     >

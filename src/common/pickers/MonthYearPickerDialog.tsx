@@ -7,12 +7,12 @@ import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { DateTime } from '../DateTime';
-import { formatDate } from '../dateFormat';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { DateTime } from '../../core/DateTime';
+import { formatDate } from '../../core/dateFormat';
 import { AppIcon } from '../icons';
-import { currentLanguage, tr } from '../i18n';
-import { earliestCalendarDate, latestCalendarDate } from '../TimeUtils';
+import { currentLanguage, tr } from '../../core/i18n';
+import { earliestCalendarDate, latestCalendarDate } from '../../core/TimeUtils';
 
 const kArrowMs = 500;
 const kSettleMs = 250;
@@ -115,7 +115,7 @@ function YearStrip({ page, onPage }: { page: number; onPage: (page: number) => v
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      {arrow(0xf571, 'previous year', -1)}
+      {arrow(0xf571, tr('previous_year'), -1)}
       <Box
         ref={stripRef}
         data-testid="year-strip"
@@ -144,7 +144,7 @@ function YearStrip({ page, onPage }: { page: number; onPage: (page: number) => v
           </Box>
         ))}
       </Box>
-      {arrow(0xf579, 'next year', 1)}
+      {arrow(0xf579, tr('next_year'), 1)}
     </Box>
   );
 }

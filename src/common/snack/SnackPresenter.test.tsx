@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { homePageKey } from '../../app/keys';
-import { renderShell } from '../../app/testing';
-import { lightTheme } from '../../app/theme';
+import { homePageKey } from '../../core/keys';
+import { renderShell } from '../../testing/shell';
+import { lightTheme } from '../../core/theme';
 import { snackPresenterInstance } from './SnackPresenter';
 
 afterEach(() => {
@@ -33,23 +33,23 @@ describe('SnackPresenter', () => {
   it('slides in, stays 1800 ms, slides out; a second message replaces the first at once', () => {
     setUp();
     show('first');
-    advance(500);
+    void advance(500);
     show('second');
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getAllByTestId('top-snack')).toHaveLength(1);
     // 16 ms off screen, 1200 ms sliding in, then the full 1800 ms.
-    advance(16 + 1200 + 1790);
+    void advance(16 + 1200 + 1790);
     expect(phase()).toBe('in');
-    advance(20);
+    void advance(20);
     expect(phase()).toBe('out');
-    advance(560);
+    void advance(560);
     expect(screen.queryByText('second')).toBeNull();
   });
 
   it('lies in the overlay above every route and dialog', () => {
     const { navigator } = setUp();
     act(() => {
-      navigator().showDialog(<div>dialog</div>);
+      void navigator().showDialog(<div>dialog</div>);
     });
     show('above');
     const overlay = screen.getByText('above').closest('[data-overlay]') as HTMLElement;
@@ -61,10 +61,10 @@ describe('SnackPresenter', () => {
   it('a tap dismisses the message early', () => {
     setUp();
     show('tap me');
-    advance(300);
+    void advance(300);
     fireEvent.click(screen.getByText('tap me'));
     expect(phase()).toBe('out');
-    advance(560);
+    void advance(560);
     expect(screen.queryByText('tap me')).toBeNull();
   });
 });

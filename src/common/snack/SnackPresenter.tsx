@@ -1,5 +1,5 @@
-import { homePageKey } from '../../app/keys';
-import { showTopSnackOverlay } from '../../app/platform/topSnackOverlay';
+import { homePageKey } from '../../core/keys';
+import { showTopSnackOverlay } from '../../core/platform/topSnackOverlay';
 import { TopSnackMessage } from './TopSnackMessage';
 
 /** How long a top snack stays. */

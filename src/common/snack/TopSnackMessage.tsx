@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { pageBackgroundColor } from '../../app/theme';
+import { pageBackgroundColor } from '../../core/theme';
 
 /** The message card of a top snack: the text, already translated, on the page background. */
 export function TopSnackMessage({ text }: { text: string }) {

@@ -1,4 +1,4 @@
-import { tr } from '../i18n';
+import { tr } from '../../core/i18n';
 import { snackPresenterInstance } from './SnackPresenter';
 
 /** Tells the user that a write failed (the screen stays as it was) and logs why under `label`. */

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
-import { SelectedDayState } from '../../app/state';
-import { useWatch } from '../../app/registry';
-import { useLanguage } from '../i18n';
+import { SelectedDayState } from '../../core/state';
+import { useWatch } from '../../core/registry';
+import { useLanguage } from '../../core/i18n';
 import { ScreenTitleBar } from './ScreenTitleBar';
 
 /** The day in the locale's long form with the weekday ("yMMMMEEEEd"). */

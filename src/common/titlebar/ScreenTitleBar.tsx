@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../icons';
-import { useNavigator } from '../../app/navigation';
-import { pageBackgroundColor } from '../../app/theme';
+import { tr } from '../../core/i18n';
+import { useNavigator } from '../../core/navigation';
+import { pageBackgroundColor } from '../../core/theme';
 
 export interface ScreenTitleBarProps {
   /** Usually an `EllipsisText` of a translated title in the body style at weight 700. */
@@ -62,8 +63,10 @@ export function ScreenTitleBar({
         <Box sx={{ width: showBackButton ? leadingWidth : 0, flex: 'none', display: 'flex' }}>
           {showBackButton && (
             <IconButton
-              aria-label="back"
-              onClick={() => navigator.maybePop()}
+              aria-label={tr('back')}
+              onClick={() => {
+                navigator.maybePop().catch((error) => console.error('going back failed', error));
+              }}
               sx={{ color: theme.palette.text.primary, width: leadingWidth, height: leadingWidth }}
             >
               <AppIcon cp={0xf570} />

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { tr } from '../i18n';
+import { tr } from '../../core/i18n';
 
 /** One entry of a popup menu. */
 export interface PopupMenuEntry {

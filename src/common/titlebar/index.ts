@@ -8,4 +8,4 @@ export {
   buildDeleteConfirmContent,
   type PopupMenuEntry,
 } from './deleteConfirm';
-export { pageBackgroundColor } from '../../app/theme';
+export { pageBackgroundColor } from '../../core/theme';

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderShell } from '../../app/testing';
-import { useBackGuard } from '../../app/navigation';
-import { SelectedDayState } from '../../app/state';
-import { DateTime } from '../DateTime';
-import { darkTheme, lightTheme } from '../../app/theme';
+import { renderShell } from '../../testing/shell';
+import { useBackGuard } from '../../core/navigation';
+import { SelectedDayState } from '../../core/state';
+import { DateTime } from '../../core/DateTime';
+import { darkTheme, lightTheme } from '../../core/theme';
 import { DayTitleBar } from './DayTitleBar';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { deleteMenuItems } from './deleteConfirm';
 import { pageBackgroundColor } from './index';
+import { tr } from '../../core/i18n';
 
 afterEach(cleanup);
 
@@ -21,17 +22,17 @@ describe('ScreenTitleBar', () => {
   it('the back button closes the route unless its back guard refuses', async () => {
     const { navigator } = renderShell(<div>home</div>);
     act(() => {
-      navigator().push(<Screen allowBack={false} />);
+      void navigator().push(<Screen allowBack={false} />);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('back') }));
     await act(async () => {});
     expect(screen.getByText('Settings')).toBeTruthy();
 
     act(() => {
       navigator().pop();
-      navigator().push(<Screen allowBack />);
+      void navigator().push(<Screen allowBack />);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('back') }));
     await act(async () => {});
     expect(screen.queryByText('Settings')).toBeNull();
   });
@@ -48,7 +49,7 @@ describe('ScreenTitleBar', () => {
     );
     const bar = screen.getByTestId('screen-title-bar');
     expect(bar.style.height || getComputedStyle(bar).height).toBe('28px');
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('back') })).toBeNull();
     expect(bar.querySelector('[data-cp]')).toBeNull();
   });
 

@@ -2,10 +2,10 @@
  * Month rows of target_actual were once keyed by local midnight of the month's first day, which
  * moves with the device's zone; they are now keyed by UTC midnight of that day.
  */
-import { DateTime, maxEpochMs } from '../../common/DateTime';
+import { DateTime, maxEpochMs } from '../../core/DateTime';
 import { deleteFrom, into, select, transaction, Value, type ExecutorSource } from '../orm';
 import { TargetActualCompanion } from '../schema';
-import type { AppDatabase } from '../AppDatabase';
+import type { AppTables } from '../AppTables';
 import { whereTargetActualNewKey, whereTargetActualOldKey } from './terms';
 
 /** Where failures that must not stop the work are reported. */
@@ -47,7 +47,7 @@ export function utcMonthKey(id: string, log: FailureLog = consoleFailureLog): nu
  * itself whole; such a failure ends the work and rejects.
  */
 export async function rekeyTargetActualRows(
-  database: AppDatabase,
+  database: AppTables,
   on: ExecutorSource,
   log: FailureLog = consoleFailureLog,
 ): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import {
   DataAccess,
   initDataAccess,

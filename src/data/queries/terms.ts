@@ -6,7 +6,7 @@
  *
  * Days are epoch milliseconds of UTC midnight; every range includes both ends.
  */
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import { and, asc, type Expression, type OrderingTerm } from '../orm';
 import type {
   Event,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/DateTime';
+import { DateTime } from '../../core/DateTime';
 import { EventsTable, HolidaysTable } from '../schema';
 import { whereEventsOfScheduleInMonth, whereHolidaysBetween, whereHolidaysInMonth } from './terms';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkingtimeDetailsSettingState } from '../../app/state';
-import { tr } from '../../common/i18n';
+import { WorkingtimeDetailsSettingState } from '../../data/selectionState';
+import { tr } from '../../core/i18n';
 import { snackPresenterInstance } from '../../common/snack';
 import { WorkingtimeDetailsSetting } from '../../data/schema';
 import { details, timeOfDay } from '../testing/fixtures';

@@ -12,21 +12,18 @@ import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
-import { SelectedScheduleBadge } from '../../app/home/SelectedScheduleBadge';
-import { useBackGuard, useNavigator } from '../../app/navigation';
-import { appDatabaseKey, useLookup, useWatch } from '../../app/registry';
-import {
-  SelectedShiftScheduleState,
-  WorkingtimeDetailsSettingState,
-  type WorkingtimeDetailsSettingRow,
-} from '../../app/state';
+import { SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
+import { useBackGuard, useNavigator } from '../../core/navigation';
+import { useLookup, useWatch } from '../../core/registry';
+import { appDatabaseKey } from '../../data/appRegistry';
+import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState, type WorkingtimeDetailsSettingRow } from '../../data/selectionState';
 import { CurrencyInputFormatter } from '../../common/CurrencyInputFormatter';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { AppIcon } from '../../common/icons';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { useFormattedInput } from '../../common/inputs/textInputFormatting';
 import { reportSaveFailure } from '../../common/snack';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { ScreenTitleBar } from '../../common/titlebar';
 import { select } from '../../data/orm';
 import type { HourlyRate, Template } from '../../data/schema';
@@ -388,10 +385,9 @@ function SaveChangesDialog({ save }: { save: () => Promise<boolean> }) {
         </Button>
         <Button
           disabled={saving}
-          onClick={async () => {
+          onClick={() => {
             setSaving(true);
-            const saved = await save();
-            navigator.pop(saved ? 'saved' : 'failed');
+            void save().then((saved) => navigator.pop(saved ? 'saved' : 'failed'));
           }}
         >
           {tr('save')}

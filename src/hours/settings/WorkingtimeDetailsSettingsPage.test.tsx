@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkingtimeDetailsSettingState } from '../../app/state';
+import { WorkingtimeDetailsSettingState } from '../../data/selectionState';
 import { snackPresenterInstance } from '../../common/snack';
-import { tr } from '../../common/i18n';
+import { tr } from '../../core/i18n';
 import { appDatabaseSource } from '../appDatabaseSource';
 import { kDay, kNight } from '../keys';
 import { details, shift, timeOfDay } from '../testing/fixtures';

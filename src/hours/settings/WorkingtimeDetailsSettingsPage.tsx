@@ -4,20 +4,17 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { SelectedScheduleBadge } from '../../app/home/SelectedScheduleBadge';
-import { useBackGuard } from '../../app/navigation';
-import { appDatabaseKey, useLookup } from '../../app/registry';
-import {
-  SelectedShiftScheduleState,
-  WorkingtimeDetailsSettingState,
-  type WorkingtimeDetailsSettingRow,
-} from '../../app/state';
-import { DateTime } from '../../common/DateTime';
-import { tr } from '../../common/i18n';
+import { SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
+import { useBackGuard } from '../../core/navigation';
+import { useLookup } from '../../core/registry';
+import { appDatabaseKey } from '../../data/appRegistry';
+import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState, type WorkingtimeDetailsSettingRow } from '../../data/selectionState';
+import { DateTime } from '../../core/DateTime';
+import { tr } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
 import { reportSaveFailure } from '../../common/snack';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { ScreenTitleBar } from '../../common/titlebar';
 import { useWatchedValue } from '../useWatchedValue';
 import {

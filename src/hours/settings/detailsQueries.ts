@@ -1,4 +1,4 @@
-import { weekdayFlags } from '../../common/TimeUtils';
+import { weekdayFlags } from '../../core/TimeUtils';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { Value, mapStream, update, type Queries, type WatchStream } from '../../data/orm';
 import {

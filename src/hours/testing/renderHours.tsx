@@ -2,11 +2,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Box } from '@mui/material';
-import { GlobalKey, Navigator, type NavigatorHandle } from '../../app/navigation';
-import { initPreferences, resetPreferencesForTesting } from '../../app/preferences';
-import { createAppRegistry, RegistryProvider } from '../../app/registry';
-import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../../app/state';
-import { lightTheme } from '../../app/theme';
+import { GlobalKey, Navigator, type NavigatorHandle } from '../../core/navigation';
+import { initPreferences, resetPreferencesForTesting } from '../../core/preferences';
+import { RegistryProvider } from '../../core/registry';
+import { createAppRegistry } from '../../data/appRegistry';
+import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../../data/selectionState';
+import { lightTheme } from '../../core/theme';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { ShiftSchedule, WorkingtimeDetailsSetting } from '../../data/schema';
 import type { DetailsRow } from '../rows';

@@ -22,27 +22,28 @@ import {
   useSortable,
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
-import { useNavigator, type NavigatorHandle } from '../../app/navigation';
-import { useRegistry, useWatch } from '../../app/registry';
-import { SelectedShiftScheduleState } from '../../app/state';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useRegistry, useWatch } from '../../core/registry';
+import { SelectedShiftScheduleState } from '../../data/selectionState';
 import { argbToCss, kWhite } from '../../common/colors/palette';
 import { ConfirmActionDialog } from '../../common/ConfirmActionDialog';
 import { AppIcon } from '../../common/icons';
-import { tr, useLanguage } from '../../common/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { InputTile } from '../../common/inputs/InputTile';
-import { TimeUtils } from '../../common/TimeUtils';
+import { TimeUtils } from '../../core/TimeUtils';
 import { buildDeleteConfirmContent } from '../../common/titlebar';
+import { reportSaveFailure } from '../../common/snack';
 import type { Template } from '../../data/schema';
 import {
   EditorScaffold,
   EditorTabBar,
   InfoAction,
-  lookupDatabase,
-  noScheduleSelectedText,
   SwipeTabView,
-} from '../../calendar/editors';
-import { NextDayIcon } from '../../calendar/EntryIcons';
+  type TemplatePickOptions,
+} from '../../calendar';
+import { lookupDatabase, noScheduleSelectedText } from '../../data/registryLookups';
+import { NextDayIcon } from '../../common/EntryIcons';
 import { openTemplateEditor } from './TemplateEditorPage';
 import { watchTemplateBreaks, watchTemplatesOfKind } from './templateQueries';
 import {
@@ -52,7 +53,7 @@ import {
   rewriteTemplatePositions,
   type TemplateDatabase,
 } from './templateWrites';
-import { useWatchStream } from './useWatchStream';
+import { useWatchStream } from '../../common/useWatchStream';
 
 const kDragCurve = 'cubic-bezier(0.18, 1.0, 0.04, 1.0)';
 const kFadeCurve = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
@@ -146,7 +147,7 @@ function TemplateList({
   const delivered = useWatchStream(
     () => watchTemplatesOfKind(db, scheduleId, isShift),
     [db, scheduleId, isShift],
-  );
+  ).data;
   // The last delivery, or the order just dragged until the next delivery shows it.
   const [rows, setRows] = useState<Template[]>([]);
   useEffect(() => {
@@ -171,9 +172,11 @@ function TemplateList({
     // The slot before which the row goes: past the target when moving down.
     const next = reorderTemplates(rows, oldIndex, target > oldIndex ? target + 1 : target);
     setRows(next);
-    rewriteTemplatePositions(db, next).catch((error) =>
-      console.error('rewriting the template order failed', error),
-    );
+    rewriteTemplatePositions(db, next).catch((error: unknown) => {
+      // Nothing was written: the list shows the stored order again.
+      setRows(rows);
+      reportSaveFailure('rewriting the template order', error);
+    });
   };
 
   const pick = (template: Template) => {
@@ -182,7 +185,10 @@ function TemplateList({
   };
 
   return (
-    <Box role="list" data-testid={isShift ? 'shift-template-list' : 'event-template-list'}>
+    <Box
+      role={rows.length > 0 ? 'list' : undefined}
+      data-testid={isShift ? 'shift-template-list' : 'event-template-list'}
+    >
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
@@ -298,7 +304,7 @@ function EventRow({ db, template, navigator, onTap }: RowProps) {
 function ShiftRow({ db, template, navigator, onTap }: RowProps) {
   const theme = useTheme();
   const utils = new TimeUtils();
-  const breaks = useWatchStream(() => watchTemplateBreaks(db, template.id), [db, template.id]);
+  const breaks = useWatchStream(() => watchTemplateBreaks(db, template.id), [db, template.id]).data;
   const start = template.start ?? 0;
   const end = template.end ?? 0;
   const nextDay = template.end != null && template.start != null && end <= start;
@@ -364,8 +370,8 @@ function RowMenu({
       <ConfirmActionDialog
         content={buildDeleteConfirmContent(template)}
         onConfirm={() => {
-          deleteTemplate(db, template).catch((error) =>
-            console.error('deleting the template failed', error),
+          deleteTemplate(db, template).catch((error: unknown) =>
+            reportSaveFailure('deleting the template', error),
           );
         }}
       />,
@@ -418,10 +424,7 @@ function RowMenu({
   );
 }
 
-export interface TemplatePickOptions {
-  /** Fade the page in (the day cell's long press). */
-  fadeIn?: boolean;
-}
+export type { TemplatePickOptions };
 
 /** Opens the templates page; resolves with the template tapped there, or nothing after back. */
 export async function pickTemplate(

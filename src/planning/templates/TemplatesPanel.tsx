@@ -2,19 +2,20 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../app/navigation';
-import { useRegistry, useWatch } from '../../app/registry';
-import { SelectedShiftScheduleState, SelectedTemplateState } from '../../app/state';
+import { useNavigator } from '../../core/navigation';
+import { useRegistry, useWatch } from '../../core/registry';
+import { SelectedShiftScheduleState, SelectedTemplateState } from '../../data/selectionState';
 import { argbToCss, kBlack, kWhite, textColorOn } from '../../common/colors/palette';
 import { AppIcon } from '../../common/icons';
-import { TimeUtils } from '../../common/TimeUtils';
+import { tr } from '../../core/i18n';
+import { TimeUtils } from '../../core/TimeUtils';
 import type { Template } from '../../data/schema';
-import { lookupDatabase } from '../../calendar/editors';
-import { NextDayIcon } from '../../calendar/EntryIcons';
+import { lookupDatabase } from '../../data/registryLookups';
+import { NextDayIcon } from '../../common/EntryIcons';
 import { kPseudoTemplateId, pseudoTemplate } from './pseudoTemplate';
 import { watchTemplatesOfKind } from './templateQueries';
 import { pickTemplate } from './TemplatesPage';
-import { useWatchStream } from './useWatchStream';
+import { useWatchStream } from '../../common/useWatchStream';
 
 export const kEventChipWidth = 65;
 export const kShiftChipWidth = 135;
@@ -107,7 +108,7 @@ export function TemplatesPanel({
         ? null
         : watchTemplatesOfKind(lookupDatabase(registry), scheduleId, !showEventTemplates),
     [registry, scheduleId, showEventTemplates],
-  );
+  ).data;
   const chips = rows ? (showEventTemplates ? [pseudoTemplate, ...rows] : rows) : null;
 
   const selectedIndex = chips && selected ? chips.findIndex((c) => c.id === selected.id) : -1;
@@ -163,7 +164,7 @@ export function TemplatesPanel({
           visibility: visible ? 'visible' : 'hidden',
         }}
       >
-        {chips && showEventTemplates && button(0xf570, 'close', onLeadingAction)}
+        {chips && showEventTemplates && button(0xf570, tr('close'), onLeadingAction)}
         <Box
           ref={strip}
           role="listbox"
@@ -234,7 +235,7 @@ function TemplateChip({
   } as const;
   const nextDay =
     !eventChip && template.start != null && template.end != null && template.end <= template.start;
-  const label = template.id === kPseudoTemplateId ? 'eraser' : template.title;
+  const label = template.id === kPseudoTemplateId ? tr('eraser') : template.title;
 
   return (
     <Box

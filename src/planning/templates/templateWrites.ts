@@ -1,4 +1,4 @@
-import type { DateTime } from '../../common/DateTime';
+import type { DateTime } from '../../core/DateTime';
 import type { AppDatabase } from '../../data/AppDatabase';
 import {
   and,
@@ -12,7 +12,7 @@ import {
   type Queries,
 } from '../../data/orm';
 import { PausenCompanion, TemplatesCompanion, type Template } from '../../data/schema';
-import { breakTimesOf, type BreakTimes } from '../../calendar/editors';
+import { breakTimesOf, type BreakTimes } from '../../hours';
 
 /** What the template screens write through. */
 export type TemplateDatabase = Queries & Pick<AppDatabase, 'templates' | 'pausen' | 'hourlyRates'>;

@@ -1,4 +1,6 @@
-import { registerHomeColumnParts } from '../../app/home/slots';
+import { registerTemplatePicker } from '../../calendar';
+import { registerHomeColumnParts } from '../../core/slots/home';
+import { pickTemplate } from './TemplatesPage';
 import { TemplatesPanel } from './TemplatesPanel';
 
 const doNothing = () => {};
@@ -21,3 +23,4 @@ function HomeShiftsPanel() {
 }
 
 registerHomeColumnParts({ EventsPanel: HomeEventsPanel, ShiftsPanel: HomeShiftsPanel });
+registerTemplatePicker(pickTemplate);

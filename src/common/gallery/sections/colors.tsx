@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../core/navigation';
 import { showColorChooser } from '../../colors/ColorChooser';
 import { ColorDot } from '../../colors/ColorDot';
 import { ColorRing } from '../../colors/ColorRing';
 import { argbToCss, channels, isDarkColor, kColorPalette, textColorOn } from '../../colors/palette';
+import { logFailure } from '../logFailure';
 
 export const title = 'Colours: palette, chooser, dot and ring';
 
@@ -50,9 +51,12 @@ export default function ColorsSection() {
         <span data-testid="chosen-color">{argbToCss(color)}</span>
         <button
           type="button"
-          onClick={async () => {
-            const picked = await showColorChooser(navigator, color);
-            if (picked !== undefined) setColor(picked);
+          onClick={() => {
+            showColorChooser(navigator, color)
+              .then((picked) => {
+                if (picked !== undefined) setColor(picked);
+              })
+              .catch(logFailure);
           }}
         >
           choose colour

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../core/navigation';
 import { showConfirmActionDialog } from '../../ConfirmActionDialog';
 import { AppIcon } from '../../icons';
+import { logFailure } from '../logFailure';
 
 export const title = 'Confirmation dialog';
 
@@ -13,7 +14,7 @@ export default function ConfirmActionDialogSection() {
     <div style={{ display: 'grid', gap: 8, justifyItems: 'start' }}>
       <button
         type="button"
-        onClick={() =>
+        onClick={() => {
           showConfirmActionDialog(navigator, {
             content: (
               <div>
@@ -22,14 +23,14 @@ export default function ConfirmActionDialogSection() {
               </div>
             ),
             onConfirm: () => note('deleted'),
-          })
-        }
+          }).catch(logFailure);
+        }}
       >
         confirm with a button
       </button>
       <button
         type="button"
-        onClick={() =>
+        onClick={() => {
           showConfirmActionDialog(navigator, {
             content: <div>Reset the app?</div>,
             onConfirm: () => note(`reset (dialogs open: ${navigator.stack.length - 1})`),
@@ -38,8 +39,8 @@ export default function ConfirmActionDialogSection() {
               <span style={{ color: 'rgba(0,0,0,0.38)', fontSize: 12 }}>Slide to delete</span>
             ),
             slideIcon: <AppIcon cp={0xe1b9} sx={{ color: 'rgba(0,0,0,0.54)' }} />,
-          })
-        }
+          }).catch(logFailure);
+        }}
       >
         confirm by sliding
       </button>

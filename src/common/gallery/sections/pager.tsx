@@ -91,7 +91,7 @@ function DemoPager({ kind }: { kind: Kind }) {
     setChanges((list) => [...list, index]);
   }, []);
   const move = (index: number) => {
-    indexController.move(index).then(() => setMovesDone((n) => n + 1));
+    void indexController.move(index).then(() => setMovesDone((n) => n + 1));
   };
 
   const last = COUNTS[kind] - 1;

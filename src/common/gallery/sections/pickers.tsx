@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
-import type { DateTime } from '../../DateTime';
+import { useNavigator } from '../../../core/navigation';
+import type { DateTime } from '../../../core/DateTime';
 import { pickedDuration, showDurationPickerDialog } from '../../pickers/DurationPickerDialog';
 import { showMonthYearPickerDialog } from '../../pickers/MonthYearPickerDialog';
 import { WheelPicker } from '../../pickers/WheelPicker';
 import { wheelValueAt } from '../../pickers/wheelMath';
+import { logFailure } from '../logFailure';
 
 export const title = 'Pickers: wheel, duration, month and year';
 
@@ -60,20 +61,20 @@ export default function PickersSection() {
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
         <button
           type="button"
-          onClick={() =>
+          onClick={() => {
             showDurationPickerDialog(navigator, {
               maxHours: 23,
               initialHours: 0,
               initialMinutes: 0,
               onSelected: (d) => setPicked(d === undefined ? 'nothing' : `${d / 60_000} min`),
-            })
-          }
+            }).catch(logFailure);
+          }}
         >
           duration picker
         </button>
         <button
           type="button"
-          onClick={() =>
+          onClick={() => {
             showDurationPickerDialog(navigator, {
               title: 'Opening balance',
               maxHours: 300,
@@ -82,8 +83,8 @@ export default function PickersSection() {
               showSign: true,
               initiallyNegative: true,
               onSelected: (d) => setPicked(d === undefined ? 'nothing' : `${d / 60_000} min`),
-            })
-          }
+            }).catch(logFailure);
+          }}
         >
           with sign
         </button>
@@ -119,7 +120,9 @@ export default function PickersSection() {
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <button
           type="button"
-          onClick={async () => setMonth(await showMonthYearPickerDialog(navigator))}
+          onClick={() => {
+            showMonthYearPickerDialog(navigator).then(setMonth).catch(logFailure);
+          }}
         >
           month/year picker
         </button>

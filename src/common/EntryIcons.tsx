@@ -1,0 +1,63 @@
+/** Marks of entries: ending on the next day, and overtime. */
+import Box from '@mui/material/Box';
+import { AppIcon } from './icons';
+
+const GOLD = '#f3cd14';
+const OUTLINE = '#3b3b3b';
+
+export interface NextDayIconProps {
+  /** Kept for callers that pass one; the mark is always gold. */
+  color?: string;
+  size: number;
+  /** 0 to 1. */
+  opacity: number;
+  /** For marks on black: a single glyph without the dark outline. */
+  dark: boolean;
+}
+
+/** The mark of an entry or template that ends on the next day. */
+export function NextDayIcon({ size, opacity, dark }: NextDayIconProps) {
+  if (dark) {
+    return (
+      <Box data-testid="next-day-icon" data-dark="true" sx={{ pt: '1.6px', lineHeight: 0 }}>
+        <AppIcon cp={0xe0db} size={size - 2.5} sx={{ color: GOLD, opacity, display: 'block' }} />
+      </Box>
+    );
+  }
+  const glyph = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    opacity,
+    transform: 'rotate(0.4rad)',
+    transformOrigin: 'center',
+    display: 'block',
+  } as const;
+  return (
+    <Box
+      data-testid="next-day-icon"
+      data-dark="false"
+      sx={{ position: 'relative', width: size, height: size, overflow: 'hidden', flex: 'none' }}
+    >
+      <AppIcon cp={0xe1b0} size={size} sx={{ ...glyph, color: GOLD }} />
+      <AppIcon cp={0xef9f} size={size} sx={{ ...glyph, color: OUTLINE }} />
+    </Box>
+  );
+}
+
+export interface OvertimeIconProps {
+  size: number;
+  color: string;
+}
+
+/** The mark of an overtime entry. */
+export function OvertimeIcon({ size, color }: OvertimeIconProps) {
+  return (
+    <AppIcon
+      data-testid="overtime-icon"
+      cp={0xe403}
+      size={size}
+      sx={{ color, display: 'block', flex: 'none' }}
+    />
+  );
+}
