@@ -351,3 +351,60 @@ describe('by touch on the phone', () => {
     ]);
   });
 });
+
+describe('the captured calendar', () => {
+  it("shows today's number at rest even mid-pulse, and leaves the pulse as it was", async () => {
+    const page = await start();
+    // The pulse held where the number is invisible.
+    const held = await page.evaluate(() => {
+      const pulse = document
+        .querySelector('[data-testid="capture-boundary"]')!
+        .getAnimations({ subtree: true })
+        .find(
+          (a) =>
+            (a.effect as KeyframeEffect | null)?.target?.getAttribute('data-testid') ===
+            'day-number',
+        );
+      if (!pulse) return null;
+      pulse.pause();
+      pulse.currentTime = 0;
+      const number = (pulse.effect as KeyframeEffect).target!.getBoundingClientRect();
+      const column = document
+        .querySelector('[data-testid="capture-boundary"]')!
+        .getBoundingClientRect();
+      return { x: number.x - column.x, y: number.y - column.y, w: number.width, h: number.height };
+    });
+    expect(held).not.toBeNull();
+    const url = await page.evaluate(() => window.__qvPrintout!.captureCalendar(3));
+    const ink = await page.evaluate(
+      async ({ url, box }) => {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        const data = context.getImageData(box.x * 3, box.y * 3, box.w * 3, box.h * 3).data;
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 100) dark++;
+        return dark;
+      },
+      { url, box: held! },
+    );
+    expect(ink).toBeGreaterThan(20);
+    const after = await page.evaluate(() => {
+      const pulse = document
+        .querySelector('[data-testid="capture-boundary"]')!
+        .getAnimations({ subtree: true })
+        .find(
+          (a) =>
+            (a.effect as KeyframeEffect | null)?.target?.getAttribute('data-testid') ===
+            'day-number',
+        );
+      return pulse ? { state: pulse.playState, time: pulse.currentTime } : null;
+    });
+    expect(after).toEqual({ state: 'paused', time: 0 });
+  });
+});

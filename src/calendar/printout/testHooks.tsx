@@ -28,6 +28,8 @@ export interface PrintoutTestHooks {
   /** The mounted page captured at `ratio`, as a data URL. */
   captureSamplePage(ratio: number): Promise<string>;
   unmountSamplePage(): void;
+  /** The home calendar column as the printout captures it, as a data URL. */
+  captureCalendar(ratio: number): Promise<string>;
   /**
    * Renders the shown month of the selected calendar with all three pages (the calendar as the
    * table page) into a folder of its own; each page's name and times.
@@ -151,6 +153,15 @@ function sampleTotals() {
   return totals;
 }
 
+function dataUrlOf(png: Blob): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(png);
+  });
+}
+
 export function installPrintoutTestHooks(): void {
   let mounted: { root: Root; container: HTMLElement } | null = null;
   window.__qvPrintout = {
@@ -180,13 +191,12 @@ export function installPrintoutTestHooks(): void {
     async captureSamplePage(ratio) {
       const page = mounted?.container.firstElementChild;
       if (!(page instanceof HTMLElement)) throw new Error('no sample page is mounted');
-      const png = await capturePage(page, ratio);
-      return new Promise<string>((resolve, reject) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(reader.result as string);
-        reader.onerror = () => reject(reader.error);
-        reader.readAsDataURL(png);
-      });
+      return dataUrlOf(await capturePage(page, ratio));
+    },
+    async captureCalendar(ratio) {
+      const png = await calendarCaptureController.captureViewImage(ratio);
+      if (!png) throw new Error('the calendar is not on screen');
+      return dataUrlOf(png);
     },
     async renderAllPages(highRes) {
       const { registry } = rootContext();
