@@ -245,7 +245,7 @@ describe('sharing', () => {
     await tap(page, page.getByRole('checkbox', { name: 'Notes' }));
     await page.getByTestId('printout-failed').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('printout-failed').textContent()).toBe(
-      'This could not be calculated.',
+      'The printout could not be made. Change an option to try again.',
     );
     expect(await page.getByTestId('printout-progress').count()).toBe(0);
     await tap(page, page.getByTestId('share-button'));

@@ -179,7 +179,7 @@ export function SharePrintPage() {
               variant="body1"
               sx={{ textAlign: 'center' }}
             >
-              {tr('computation_failed')}
+              {tr('printout_failed')}
             </Typography>
           </Box>
         ) : (
