@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, queries, render, within, type BoundFunctions } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { DateTime } from '../../core/DateTime';
 import { TimeUtils } from '../../core/TimeUtils';
 import { Value } from '../../data/orm';
@@ -293,7 +293,11 @@ const cases: PageCase[] = [
 
 describe('printout pages', () => {
   it.each(cases)('$name', async ({ build, check }) => {
-    const { container } = render(<>{await build()}</>);
+    const built = await build();
+    const pages = Array.isArray(built)
+      ? built.map((page, i) => <Fragment key={i}>{page}</Fragment>)
+      : built;
+    const { container } = render(<>{pages}</>);
     check(within(container));
   });
 });
