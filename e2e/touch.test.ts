@@ -53,10 +53,10 @@ async function drag(
   { steps = 10, stepMs = 8, hold = 0 }: { steps?: number; stepMs?: number; hold?: number } = {},
 ) {
   const at = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }];
-  // The events carry the times of the gesture as planned: on a loaded machine the messages may
-  // arrive later, which would make a quick swipe look slow to the page.
-  const start = Date.now();
-  const timestamp = (ms: number) => (start + ms) / 1000;
+  // Events carry the times a finger would give them, so a loaded machine does not slow the
+  // swipe the page measures (the waits still give the page its frames in between).
+  const t0 = Date.now() / 1000;
+  const timestamp = (i: number) => t0 + (i * stepMs) / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: at(0),
@@ -67,14 +67,14 @@ async function drag(
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: at(i),
-      timestamp: timestamp(i * stepMs),
+      timestamp: timestamp(i),
     });
   }
   if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchEnd',
     touchPoints: [],
-    timestamp: timestamp(steps * stepMs + hold),
+    timestamp: timestamp(steps) + hold / 1000,
   });
 }
 
@@ -138,7 +138,6 @@ describe('month pager', () => {
     await calendarReady(page);
     const pager = page.getByTestId('month-pager');
     const box = await boxOf(pager);
-    page.on('console', (m) => m.text().startsWith('DBG') && console.log(m.text()));
     const f = await finger(page);
     for (let i = 0; i < 6; i++) {
       await drag(
