@@ -145,7 +145,8 @@ describe('ShiftSchedulesPage', () => {
     await screen.findByTestId('schedule-edit-dialog');
     await typeTitle('Second');
     await save();
-    expect(snack).toHaveBeenCalledWith(tr('save_failed'));
+    // The refused write comes back from the worker in its own time.
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(tr('save_failed')));
     expect(within(topDialog()).getByLabelText<HTMLInputElement>(tr('title')).value).toBe('Second');
     expect(await calendars()).toEqual(before);
     expect(
