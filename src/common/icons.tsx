@@ -15,6 +15,8 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import EditCalendar from '@mui/icons-material/EditCalendar';
 import EditNote from '@mui/icons-material/EditNote';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LibraryAdd from '@mui/icons-material/LibraryAdd';
@@ -88,6 +90,8 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xf12a: TouchApp, // stamp by tapping (welcome)
   0xe309: Send, // share and back up (welcome)
   0xe3c4: MailOutlined, // message to the developer
+  0xe245: ExpandLess, // collapse a card
+  0xe246: ExpandMore, // expand a card
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */
