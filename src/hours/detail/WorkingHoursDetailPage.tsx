@@ -13,6 +13,7 @@ import { TimeUtils } from '../../core/TimeUtils';
 import { WorkingtimeDetailsSettingState } from '../../data/selectionState';
 import { bindSelectedSchedule, registryCalculatorEnvironment } from '../bindSelectedSchedule';
 import type { DayTypeText } from '../income';
+import { FullPage } from '../FullPage';
 import { KeyLabel } from '../KeyLabel';
 import { PageMenu } from '../PageMenu';
 import { TitleBarTabs } from '../TitleBarTabs';
@@ -46,17 +47,7 @@ export function WorkingHoursDetailPage() {
   // Taken at each build without listening: the calendar underneath does not move meanwhile.
   const month = useLookup(ShownMonthState).shownMonth;
   return (
-    <Box
-      data-testid="working-hours-detail-page"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: theme.palette.background.default,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <FullPage testId="working-hours-detail-page">
       <ScreenTitleBar
         height={50 + 35}
         title={
@@ -96,7 +87,7 @@ export function WorkingHoursDetailPage() {
       />
       <DetailBody month={month} tab={tab} />
       <SelectedScheduleBadge />
-    </Box>
+    </FullPage>
   );
 }
 

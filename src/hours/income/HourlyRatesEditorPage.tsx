@@ -40,6 +40,7 @@ import {
   watchHourlyRates,
 } from '../rateQueries';
 import { WorkingtimeDetailsSettingsPage } from '../settings/WorkingtimeDetailsSettingsPage';
+import { FullPage } from '../FullPage';
 import { KeyLabel } from '../KeyLabel';
 import { TitleBarTabs } from '../TitleBarTabs';
 import { useWatchedValue } from '../useWatchedValue';
@@ -184,17 +185,7 @@ export function HourlyRatesEditorPage() {
 
   const severalCalendars = (schedules?.length ?? 0) >= 2;
   return (
-    <Box
-      data-testid="hourly-rates-editor-page"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: theme.palette.background.default,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <FullPage testId="hourly-rates-editor-page">
       {header}
       <Menu
         open={menuAnchor !== null}
@@ -223,7 +214,7 @@ export function HourlyRatesEditorPage() {
         <AppIcon cp={0xe550} sx={{ mr: 1 }} />
         {tr('save')}
       </Fab>
-    </Box>
+    </FullPage>
   );
 }
 
