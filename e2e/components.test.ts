@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { touchSwipe } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,20 +35,6 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number,
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y, { steps });
   await page.mouse.up();
-}
-
-async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: from.y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + (dx * i) / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('pager', () => {

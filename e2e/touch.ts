@@ -1,0 +1,49 @@
+/** Finger input for the browser tests: taps and swipes as touch events. */
+import type { Locator, Page } from 'playwright-core';
+
+/** A tap with a finger at the middle of the element. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A horizontal finger swipe of `dx` px from `from`. */
+export async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: from.y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + (dx * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens the drawer with a swipe from the left edge and taps the entry `key`. */
+export async function openFromDrawer(page: Page, key: string): Promise<void> {
+  const edge = await page.getByTestId('drawer-edge').boundingBox();
+  if (!edge) throw new Error('no drawer edge');
+  await touchSwipe(page, { x: edge.x + 5, y: edge.y + edge.height / 2 }, 150);
+  const drawer = page.getByTestId('app-drawer');
+  await drawer.waitFor();
+  await tap(page, drawer.locator(`[data-entry="${key}"]`));
+  await drawer.waitFor({ state: 'detached' });
+}
+
+/** Taps a title bar's menu button (the last one on screen) and then its entry `text`. */
+export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
+  await tap(page, page.getByRole('button', { name: 'menu' }).last());
+  const item = page.getByRole('menuitem', { name: text });
+  await tap(page, item);
+  await item.waitFor({ state: 'detached' });
+}
