@@ -18,6 +18,7 @@ import { ComputationPlaceholder, useComputation } from '../useComputation';
 import { useWatchedValue } from '../useWatchedValue';
 import { HourlyRatesEditorPage } from './HourlyRatesEditorPage';
 import { groupMonthsByYear, showIncomeInfo } from './incomeGrouping';
+import { IncomePerTemplateList } from './IncomePerTemplateList';
 import { type IncomePageTables, watchCalendarTemplates, watchIncomeEntries } from './incomeQueries';
 import { YearlyIncomeOverview } from './YearlyIncomeOverview';
 
@@ -45,6 +46,13 @@ export function IncomePage() {
                 textKey: 'hourly_rates',
                 page: () => <HourlyRatesEditorPage />,
                 name: 'hourly-rates',
+              },
+              {
+                value: 2,
+                icon: 0xe2b8,
+                textKey: 'templates',
+                page: () => <IncomePerTemplateList />,
+                name: 'income-per-template',
               },
             ]}
           />,
