@@ -39,8 +39,7 @@ async function tap(page: Page, target: Locator) {
 
 async function openEditor(page: Page) {
   if ((await page.getByTestId('income-page').count()) === 0) {
-    await openFromDrawer(page, 'income');
-    await page.getByTestId('income-page').waitFor();
+    await openFromDrawer(page, 'income', page.getByTestId('income-page'));
   }
   await chooseMenuEntry(page, 'Hourly rates');
   const editor = page.getByTestId('hourly-rates-editor-page');

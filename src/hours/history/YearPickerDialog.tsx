@@ -18,7 +18,9 @@ export function YearPickerDialog({ now = DateTime.now() }: { now?: DateTime }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const current = useRef<HTMLButtonElement>(null);
-  useEffect(() => current.current?.scrollIntoView?.({ block: 'center' }), []);
+  useEffect(() => {
+    current.current?.scrollIntoView?.({ block: 'center' });
+  }, []);
   const years = Array.from({ length: 2 * span + 1 }, (_, i) => now.year - span + i);
   return (
     <>
