@@ -2,18 +2,20 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { licenseReportPlugins } from './src/app/settings/licenseReport.js';
+import { holidayAssetsPlugin, holidayDataLicense } from './scripts/holidays/holidayAssetsPlugin.js';
 
 // Writes licenses.json, the third-party packages of the build, for the licences page.
-const licenses = licenseReportPlugins();
+const licenses = licenseReportPlugins(() => [holidayDataLicense()]);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...licenses.main],
+  plugins: [react(), ...licenses.main, holidayAssetsPlugin()],
   // The database engine ships its own wasm loader; pre-bundling would break its relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: licenses.worker },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Only the test build keeps source maps (for the traces of failing browser tests).
+    sourcemap: mode === 'e2e',
     // The app is one chunk by design (React, the component library and our screens, about 0.9 MB
     // before compression); the warning's 500 kB default would fire on every build.
     chunkSizeWarningLimit: 1500,
@@ -23,9 +25,16 @@ export default defineConfig(({ mode }) => ({
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
+          cloud: fileURLToPath(new URL('./e2e/pages/cloud.html', import.meta.url)),
+          patterns: fileURLToPath(new URL('./e2e/pages/patterns.html', import.meta.url)),
+          balance: fileURLToPath(new URL('./e2e/pages/balance.html', import.meta.url)),
         },
       },
     }),
   },
-  server: { host: '127.0.0.1' },
+  // The API is the server's (`npm run serve`); the dev server hands it those requests.
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api/': `http://127.0.0.1:${process.env.PORT ?? 5178}` },
+  },
 }));

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { inject } from 'vitest';
@@ -18,10 +24,11 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
+      ...extraArgs,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -45,13 +52,33 @@ export interface OpenAppOptions extends BrowserContextOptions {
   firstStart?: boolean;
   /** Runs in the page before the app's scripts, on every load. */
   init?: () => void;
+  /** Another origin of the same server (for example a host name mapped to loopback). */
+  origin?: string;
+}
+
+const violations = new WeakMap<Page, string[]>();
+
+/** Records what the page and its workers report as blocked by the content security policy. */
+function watchCsp(page: Page): void {
+  const seen: string[] = [];
+  violations.set(page, seen);
+  const record = (message: ConsoleMessage) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  };
+  page.on('console', record);
+  page.on('worker', (worker) => worker.on('console', record));
+}
+
+/** What the content security policy blocked on a page of `openApp` so far. */
+export function cspViolations(page: Page): string[] {
+  return violations.get(page) ?? [];
 }
 
 /** A fresh phone-sized context (its own storage) with the app opened at `path`. */
 export async function openApp(
   browser: Browser,
   path = '/',
-  { now, preferences, firstStart = false, init, ...options }: OpenAppOptions = {},
+  { now, preferences, firstStart = false, init, origin, ...options }: OpenAppOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -79,6 +106,27 @@ export async function openApp(
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-  await page.goto(baseUrl() + path);
+  watchCsp(page);
+  await page.goto((origin ?? baseUrl()) + path);
   return page;
+}
+
+/** A horizontal swipe of one finger, through the browser's touch input. */
+export async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  steps = 12,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: from.y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + (dx * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

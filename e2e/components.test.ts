@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
-import { touchSwipe } from './touch';
+import { launchBrowser, openApp, touchSwipe } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {

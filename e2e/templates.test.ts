@@ -35,7 +35,7 @@ const shownGrid = (page: Page) =>
 async function enterEditMode(page: Page) {
   await page.getByTestId('calendar-menu-button').click();
   await page.locator('[data-testid="calendar-menu"] [data-value="1"]').click();
-  await page.getByTestId('events-panel').getByRole('option', { name: 'eraser' }).waitFor();
+  await page.getByTestId('events-panel').getByRole('option', { name: 'Eraser' }).waitFor();
 }
 
 /** The titles of the chips of a panel, in order. */
@@ -112,7 +112,7 @@ describe('templates', () => {
     const page = await openAt();
     await enterEditMode(page);
     const seeded = ['Vacation', 'Sick', 'Day off', 'On call'];
-    expect(await chipTitles(page, 'events-panel')).toEqual(['eraser', ...seeded]);
+    expect(await chipTitles(page, 'events-panel')).toEqual(['Eraser', ...seeded]);
     const templatesPage = await openTemplatesFromPanel(page);
     await templatesPage.getByRole('tab', { name: 'Events' }).click();
     const list = templatesPage.getByTestId('event-template-list');
@@ -136,12 +136,12 @@ describe('templates', () => {
     // The drop is not a tap: the page stays open.
     expect(await templatesPage.isVisible()).toBe(true);
     await templatesPage.getByRole('button', { name: 'back' }).first().click();
-    await expect.poll(() => chipTitles(page, 'events-panel')).toEqual(['eraser', ...reordered]);
+    await expect.poll(() => chipTitles(page, 'events-panel')).toEqual(['Eraser', ...reordered]);
 
     await page.reload();
     await shownGrid(page).waitFor();
     await enterEditMode(page);
-    await expect.poll(() => chipTitles(page, 'events-panel')).toEqual(['eraser', ...reordered]);
+    await expect.poll(() => chipTitles(page, 'events-panel')).toEqual(['Eraser', ...reordered]);
   });
 
   it("writes a day's note and changes it", async () => {

@@ -23,23 +23,25 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A horizontal finger swipe of `dx` px from `from`. */
+/** A finger drag by CDP touch events from `from`, moved by `dx` in small timed steps. */
 export async function touchSwipe(
   page: Page,
   from: { x: number; y: number },
   dx: number,
   steps = 12,
-): Promise<void> {
+) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: from.y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + (dx * i) / steps),
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: from.y }],
     });
+  await touch('touchStart', from.x);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from.x + (dx * i) / steps);
+    await page.waitForTimeout(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch('touchEnd', from.x + dx);
   await cdp.detach();
 }
 

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
+import { launchBrowser } from '../../e2e/browser';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -29,4 +31,27 @@ export async function serveE2eBuild(
   const address = server.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+}
+
+/**
+ * Opens a page of the e2e build (`pagePath`, e.g. "e2e/pages/db.html") in headless Chromium,
+ * waits for the global `ready` of the page and runs `run` on it; closes everything afterwards.
+ */
+export async function withE2ePage<T>(
+  pagePath: string,
+  ready: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const server = await serveE2eBuild(pagePath);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext()).newPage();
+    page.on('pageerror', (error) => console.error('[pageerror]', error.message));
+    await page.goto(`${server.url}${pagePath}`);
+    await page.waitForFunction((name) => name in window, ready);
+    return await run(page);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

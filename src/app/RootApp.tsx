@@ -13,6 +13,7 @@ import type { StartupOnce } from './startup/runStartupSequence';
 import { StartupPlaceholder } from './StartupPlaceholder';
 import { HomePage } from './home/HomePage';
 import { preferencesInitialised, initPreferences } from '../core/preferences';
+import { DatabaseUnavailableGate, useDatabaseFailure } from './DatabaseUnavailablePage';
 
 export interface RootAppProps {
   themeModeStore: ThemeModeStore;
@@ -70,6 +71,7 @@ function StartupHome({ startup, home }: { startup: StartupOnce; home?: () => Rea
     rootNavigatorKey.currentContext = { registry, navigator, theme, locale: language };
   }, [registry, navigator, theme, language]);
 
+  const failure = useDatabaseFailure(registry);
   const [done, setDone] = useState(startup.finished);
   useEffect(() => {
     let mounted = true;
@@ -92,6 +94,8 @@ function StartupHome({ startup, home }: { startup: StartupOnce; home?: () => Rea
     };
   }, [startup]);
 
+  // Whatever start-up still does, a database that cannot be used is all there is to show.
+  if (failure) return <DatabaseUnavailableGate registry={registry} failure={failure} />;
   if (!done) return <StartupPlaceholder />;
   return <>{home ? home() : <HomePage />}</>;
 }

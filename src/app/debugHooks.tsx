@@ -12,6 +12,7 @@ import {
 } from '../core/platform';
 import { EditModeState } from '../core/state';
 import { AppPreferences } from '../core/preferences';
+import { appDatabaseKey } from '../data/appRegistry';
 
 /** What a browser test may ask for before the app starts (set by an init script). */
 interface TestRequests {
@@ -65,6 +66,9 @@ export function installDebugHooks(): { platform: Platform; attach(app: RunningAp
           ),
         setAppHasToRestart: () => AppPreferences.appHasToRestart.set(true),
         startupRuns: () => (app.startup.started ? 1 : 0),
+        // The database worker's own test hooks (failing writes, ending, an unreadable file).
+        databaseTestHook: (op: string, count?: number) =>
+          app.registry.lookup(appDatabaseKey).sendTestHook(op, count),
       };
     },
   };

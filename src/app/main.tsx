@@ -12,6 +12,10 @@ import { RootApp } from './RootApp';
 import { runStartupSequence, StartupOnce } from './startup/runStartupSequence';
 import { Navigator } from '../core/navigation';
 import { lightTheme } from '../core/theme';
+import { reportSaveFailure } from '../common/snack';
+import { setWriteFailureListener } from '../data/unawaited';
+import { setPreferenceWriteFailureListener } from '../core/preferences';
+import { requestPersistenceOnFirstWrite } from './startup/persistentStorage';
 
 export interface MainOptions {
   root: HTMLElement;
@@ -35,6 +39,9 @@ export async function main(options: MainOptions): Promise<RunningApp> {
   const platform = options.platform ?? createPlatform();
   // The localisation: a saved language, else the browser's.
   initLocalization();
+  // Writes nobody waits for, and settings the browser refuses, still tell the user.
+  setWriteFailureListener(reportSaveFailure);
+  setPreferenceWriteFailureListener(reportSaveFailure);
   // The saved theme mode; absent means following the system.
   const savedThemeMode = await platform.themeModeStore.loadSavedMode();
   platform.themeModeStore.adopt(savedThemeMode);
@@ -52,6 +59,7 @@ export async function main(options: MainOptions): Promise<RunningApp> {
     databaseError = error;
     console.error('the database could not be created', error);
   }
+  if (database) requestPersistenceOnFirstWrite(database);
   const registry = createAppRegistry(() => {
     if (!database) throw databaseError ?? new Error('no database');
     return database;

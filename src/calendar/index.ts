@@ -5,3 +5,4 @@ export {
   type TemplatePicker,
   type TemplatePickOptions,
 } from './templatePicker';
+export { CalendarPager } from './month/CalendarPager';

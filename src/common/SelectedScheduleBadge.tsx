@@ -31,22 +31,25 @@ export function SelectedScheduleBadge({ padding = badgePadding }: { padding?: Ba
   const schedule = selected.selectedShiftSchedule;
   const [count, setCount] = useState<number | null>(null);
 
-  // A fresh one-off read at every notification; an older read finishing late is dropped.
-  const notification = selected.version;
+  // Follows the calendars table itself: a calendar added or deleted changes the count without
+  // any change of the selection.
+  const hasSchedule = schedule !== null;
   useEffect(() => {
-    let current = true;
     setCount(null);
-    if (!schedule) return;
-    Promise.resolve()
-      .then(() => shellQueriesFor(registry.lookup(appDatabaseKey)).readAllShiftSchedules())
-      .then(
-        (rows) => current && setCount(rows.length),
-        () => current && setCount(null),
-      );
-    return () => {
-      current = false;
-    };
-  }, [registry, schedule, notification]);
+    if (!hasSchedule) return;
+    let subscription: { cancel(): void } | null = null;
+    try {
+      subscription = shellQueriesFor(registry.lookup(appDatabaseKey))
+        .watchAllShiftSchedules()
+        .listen({
+          data: (rows) => setCount(rows.length),
+          error: () => setCount(null),
+        });
+    } catch {
+      setCount(null);
+    }
+    return () => subscription?.cancel();
+  }, [registry, hasSchedule]);
 
   if (!schedule || count === null || count < 2) return null;
   return (

@@ -42,6 +42,15 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import Send from '@mui/icons-material/Send';
 import TouchApp from '@mui/icons-material/TouchApp';
 import WavingHand from '@mui/icons-material/WavingHand';
+import Close from '@mui/icons-material/Close';
+import Public from '@mui/icons-material/Public';
+import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
+import EventRepeat from '@mui/icons-material/EventRepeat';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import BarChart from '@mui/icons-material/BarChart';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import HighlightOff from '@mui/icons-material/HighlightOff';
 
 /**
  * The app's icon glyphs, keyed by the code points the screens are written against and mapped to
@@ -90,8 +99,17 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xf12a: TouchApp, // stamp by tapping (welcome)
   0xe309: Send, // share and back up (welcome)
   0xe3c4: MailOutlined, // message to the developer
-  0xe245: ExpandLess, // collapse a card
+  0xe16a: Close, // close a dialog
+  0xe4f1: Public, // choose a country
+  0xe0c5: BackspaceOutlined, // remove the last day of a shift pattern
+  0xf15c: EventRepeat, // apply a shift pattern
+  0xe238: WarningAmber, // entries of the range will be overwritten
+  0xf0573: AccountBalanceOutlined, // opening balance
+  0xe33d: BarChart, // no balance to show
+  0xe245: ExpandLess, // collapse a card or a year
   0xe246: ExpandMore, // expand a card
+  0xe159: CheckCircle, // the days add up to the week
+  0xe237: HighlightOff, // the days do not add up to the week
 };
 
 /** The value of `data-cp` for a code point: lower-case hex without prefix, e.g. "e516". */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentLanguage, tr } from '../core/i18n';
+import { setCurrentLanguage, tr, type TranslationKey } from '../core/i18n';
 import { TimeUtils, referenceDay } from '../core/TimeUtils';
 import type { WorkingtimeDetailsSettingRow } from '../data/selectionState';
 
@@ -17,7 +17,7 @@ const setting = {
 afterEach(() => setCurrentLanguage('en'));
 
 describe('rateKeyLabel', () => {
-  it.each([
+  it.each<[string, TranslationKey]>([
     ['##kDay##', 'day'],
     ['##kNight##', 'night'],
     ['##kDuration##', 'other_worktimes'],

@@ -6,7 +6,7 @@ import {
 } from './preferences';
 import { DateTime } from './DateTime';
 import { formatDate } from './dateFormat';
-import { currentLanguage, tr } from './i18n';
+import { currentLanguage, tr, type TranslationKey } from './i18n';
 import { hasInternetConnection, type InternetCheckOptions } from './internetCheck';
 
 const msPerMinute = 60_000;
@@ -64,7 +64,7 @@ export interface NightWindows {
 }
 
 /** Translation keys of the names of the fixed result keys. */
-const fixedKeyNames: Record<string, string> = {
+const fixedKeyNames: Record<string, TranslationKey> = {
   '##kDay##': 'day',
   '##kNight##': 'night',
   '##kDuration##': 'other_worktimes',

@@ -8,6 +8,7 @@ import {
   setCurrentLanguage,
   supportedLanguages,
   tr,
+  type TranslationKey,
 } from './i18n';
 
 describe('translation lookup', () => {
@@ -86,7 +87,7 @@ describe('current language', () => {
   });
 
   it('answers with the key when no dictionary has it', () => {
-    expect(tr('surely_not_a_key')).toBe('surely_not_a_key');
+    expect(tr('surely_not_a_key' as TranslationKey)).toBe('surely_not_a_key');
   });
 
   it('fills each {} with the next argument', () => {

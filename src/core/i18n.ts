@@ -105,6 +105,9 @@ export function resolveLanguage(
   return fallbackLanguage;
 }
 
+/** A key of the English texts, which every language has. */
+export type TranslationKey = keyof typeof import('../../assets/translations/en.json');
+
 // --- The current language -------------------------------------------------------------------
 
 const lookup = createTranslator(dictionariesFromAssets(bundledDictionaries()));
@@ -143,7 +146,7 @@ function languageVersion(): number {
  * The text of `key` in the current language (English, else the key, when it has none); each
  * `{}` in it takes the next of `args`.
  */
-export function tr(key: string, ...args: ReadonlyArray<string | number>): string {
+export function tr(key: TranslationKey, ...args: ReadonlyArray<string | number>): string {
   const text = lookup(language, key);
   if (args.length === 0) return text;
   let next = 0;

@@ -6,6 +6,7 @@ import {
   initPreferences,
   preferenceKeys,
   resetPreferencesForTesting,
+  setPreferenceWriteFailureListener,
   uses24HourClock,
   type PreferenceStorage,
 } from './preferences';
@@ -117,6 +118,20 @@ describe('settings store', () => {
     expect(prefs.showCalendarWeek.value).toBe(true);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+
+    // With the app's listener installed, the user is told.
+    const told = vi.fn();
+    setPreferenceWriteFailureListener(told);
+    try {
+      await prefs.showCalendarWeek.set(false);
+    } finally {
+      setPreferenceWriteFailureListener(null);
+    }
+    expect(prefs.showCalendarWeek.value).toBe(false);
+    expect(told).toHaveBeenCalledExactlyOnceWith(
+      'saving the preference "showCalendarWeek"',
+      expect.any(DOMException),
+    );
   });
 
   it('is created once per run and guards use before that', () => {

@@ -21,10 +21,22 @@ function hasKind(kind: Kind, value: unknown): boolean {
   }
 }
 
+let preferenceWriteFailureListener: ((label: string, error: unknown) => void) | null = null;
+
+/**
+ * Tells the user about a setting the store refused (installed by the app; null removes it, and
+ * failures are then only logged).
+ */
+export function setPreferenceWriteFailureListener(
+  listener: ((label: string, error: unknown) => void) | null,
+): void {
+  preferenceWriteFailureListener = listener;
+}
+
 /**
  * One typed setting. Reads are synchronous and give the default for a missing, unreadable or
  * ill-typed stored value. A write is visible to the next read at once and notifies listeners;
- * the returned promise never rejects (a failed write is logged, and this run keeps the value).
+ * the returned promise never rejects (a failed write is reported, and this run keeps the value).
  */
 export class Preference<T extends boolean | number | string> extends ChangeNotifier {
   private cached: { value: T } | null = null;
@@ -55,7 +67,11 @@ export class Preference<T extends boolean | number | string> extends ChangeNotif
     try {
       this.storage.setItem(this.key, JSON.stringify(value));
     } catch (error) {
-      console.warn(`Could not save the preference "${this.key}"`, error);
+      if (preferenceWriteFailureListener) {
+        preferenceWriteFailureListener(`saving the preference "${this.key}"`, error);
+      } else {
+        console.warn(`Could not save the preference "${this.key}"`, error);
+      }
     }
     this.notifyListeners();
     return Promise.resolve();

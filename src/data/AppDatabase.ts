@@ -10,14 +10,17 @@ import { AppTables } from './AppTables';
 import { DelayedConnection, type DatabaseConnection } from './orm/engine/connection';
 import { DatabaseEngine, type OpeningStrategy } from './orm/engine/database';
 import { openDatabaseConnection, type WorkerLauncher } from './worker/worker';
+import { DatabaseHealth, monitoredConnection } from './databaseHealth';
 
 export {
   DatabaseClosedError,
   DatabaseLockedError,
+  DatabaseUnsupportedError,
   DatabaseWorkerError,
   SqliteError,
 } from './orm/engine/errors';
 export type { OpeningDetails, OpeningStrategy } from './orm/engine/database';
+export { DatabaseHealth, type DatabaseFailure, type DatabaseUnusableCause } from './databaseHealth';
 
 export { SCHEMA_VERSION } from './AppTables';
 
@@ -31,7 +34,10 @@ export interface AppDatabaseOptions {
 }
 
 export class AppDatabase extends AppTables {
+  /** Whether the database can be used at all (the app shows why not). */
+  readonly health = new DatabaseHealth();
   private readonly engine: DatabaseEngine;
+  private readonly connection: DatabaseConnection;
   private migrationStrategy?: OpeningStrategy;
 
   /** Stores the connection; opens nothing (the first statement opens the file). */
@@ -40,7 +46,8 @@ export class AppDatabase extends AppTables {
     private readonly options: AppDatabaseOptions = {},
   ) {
     super();
-    this.engine = new DatabaseEngine(connection, { opening: () => this.migration });
+    this.connection = monitoredConnection(connection, this.health);
+    this.engine = new DatabaseEngine(this.connection, { opening: () => this.migration });
   }
 
   /**
@@ -60,6 +67,29 @@ export class AppDatabase extends AppTables {
       ? this.options.migration(this)
       : createMigration(this, { translate: this.options.translate ?? tr });
     return this.migrationStrategy;
+  }
+
+  /** Calls `listener` after each write of the app (not of the file's creation or upgrade). */
+  onWrite(listener: () => void): () => void {
+    return this.engine.onWrite(listener);
+  }
+
+  /** The stored bytes of the database file, also of one SQLite cannot read. */
+  readFileBytes(): Promise<Uint8Array> {
+    return this.connection.request({ kind: 'readFile' });
+  }
+
+  /**
+   * Keeps the file under another name (answered) and closes it, so that the next run starts
+   * with a new database, created and seeded as on a first start.
+   */
+  setFileAside(): Promise<string> {
+    return this.connection.request({ kind: 'setFileAside' });
+  }
+
+  /** Test builds: changes how the worker behaves (it ignores this elsewhere). */
+  sendTestHook(op: string, count?: number): Promise<null> {
+    return this.connection.request({ kind: 'testHook', op, count });
   }
 
   /** Ends every watch stream, then closes the connection. */

@@ -24,8 +24,16 @@ import {
 } from './seeding';
 import { rekeyTargetActualRows, type FailureLog } from './queries/targetActualRekey';
 import { startApplyTemplateToDay, startDeleteEntry } from './stamping';
-import { unawaited } from './unawaited';
+import {
+  createShiftSchedule,
+  deleteShiftSchedule,
+  selectShiftSchedule,
+  updateShiftSchedule,
+} from './shiftSchedules';
+import { unawaitedWrite } from './unawaited';
 import type { DateTime } from '../core/DateTime';
+import * as targets from './targets';
+import type { TargetActualCompanion } from './schema';
 
 export class DataAccess {
   constructor(
@@ -62,7 +70,7 @@ export class DataAccess {
   /**
    * Stamps the template onto the day (UTC midnight) as a new entry with copies of its breaks.
    * Completes once the template has been read within the bound calendar and the writing
-   * transaction has started; that transaction is not waited for and its failure is logged. A
+   * transaction has started; that transaction is not waited for; its failure is logged and shown. A
    * template of another calendar, or none bound, writes nothing.
    */
   async applyTemplateToDay(day: DateTime, templateId: number): Promise<void> {
@@ -72,13 +80,60 @@ export class DataAccess {
       day,
       templateId,
     );
-    if (started) unawaited(started.written, 'applyTemplateToDay');
+    if (started) unawaitedWrite(started.written, 'applyTemplateToDay');
+  }
+
+  /** A new, unselected calendar with its details row; resolves with its id once committed. */
+  createShiftSchedule(title: string, color: number): Promise<number> {
+    return createShiftSchedule(this.database, title, color);
+  }
+
+  /** Writes a calendar's title and colour, nothing else. */
+  updateShiftSchedule(id: number, title: string, color: number): Promise<void> {
+    return updateShiftSchedule(this.database, id, title, color);
+  }
+
+  /** Makes the calendar the one selected, in one transaction. */
+  selectShiftSchedule(id: number): Promise<void> {
+    return selectShiftSchedule(this.database, id);
+  }
+
+  /** Deletes the calendar and all its rows, handing a selection on to the lowest other id first. */
+  deleteShiftSchedule(id: number): Promise<void> {
+    return deleteShiftSchedule(this.database, id);
   }
 
   /** Starts deleting the entry and its breaks in one transaction, without waiting for it. */
   deleteEntry(entryId: number): Promise<void> {
-    unawaited(startDeleteEntry(this.database, entryId), 'deleteEntry');
+    unawaitedWrite(startDeleteEntry(this.database, entryId), 'deleteEntry');
     return Promise.resolve();
+  }
+
+  private boundCalendar(): number {
+    if (this.selectedScheduleId === null) throw new Error('No calendar is selected');
+    return this.selectedScheduleId;
+  }
+
+  // The target writes below each run as one transaction and settle when it has committed.
+
+  selectTargetSetting(setting: targets.SelectedSetting | null): Promise<void> {
+    return targets.selectTargetSetting(this.database, this.boundCalendar(), setting);
+  }
+
+  saveTargetSettings(values: TargetActualCompanion, setting: targets.SelectedSetting) {
+    return targets.saveTargetSettings(this.database, this.boundCalendar(), values, setting);
+  }
+
+  saveEveryMonthTarget(ms: number): Promise<void> {
+    return targets.saveEveryMonthTarget(this.database, this.boundCalendar(), ms);
+  }
+
+  saveOpeningBalance(value: number | null | undefined): Promise<void> {
+    return targets.saveOpeningBalance(this.database, this.boundCalendar(), value);
+  }
+
+  saveMonthTarget(month: DateTime, value: number | null | undefined): Promise<void> {
+    return targets.saveMonthTarget(this.database, this.boundCalendar(), month, value);
   }
 }
 

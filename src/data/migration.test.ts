@@ -347,6 +347,12 @@ describe('a file of a newer version', () => {
     const { db } = await open({
       files,
       adapt(migration) {
+        // Foreign keys on before the app's own step, so that only that step can turn them off.
+        const beforeUpgrade = migration.beforeUpgrade.bind(migration);
+        migration.beforeUpgrade = async (exec, from, to) => {
+          await exec.execute('PRAGMA foreign_keys = ON');
+          await beforeUpgrade(exec, from, to);
+        };
         const onUpgrade = migration.onUpgrade.bind(migration);
         migration.onUpgrade = async (tx, from, to) => {
           seen.push(from, to, (await tx.select('PRAGMA foreign_keys'))[0].foreign_keys);

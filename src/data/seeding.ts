@@ -16,7 +16,13 @@ import {
 } from './schema';
 import type { AppTables } from './AppTables';
 
-export type Translate = (key: string) => string;
+/** The translation keys the first-start rows are written with. */
+export type SeedingKey =
+  | 'shift_schedule_default_title'
+  | (typeof DEFAULT_TEMPLATES)[number]['title']
+  | (typeof DEFAULT_TEMPLATES)[number]['abbreviation'];
+
+export type Translate = (key: SeedingKey) => string;
 
 /** 22:00 and 05:00 as times of day (on 2022-01-01 UTC). */
 export const DEFAULT_NIGHT_START = 1641074400000;

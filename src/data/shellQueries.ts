@@ -15,6 +15,8 @@ export interface ShellQueries {
   readWorkingtimeDetailsSetting(shiftScheduleId: number): Promise<WorkingtimeDetailsSettingRow>;
   watchAppColors(): WatchStream<AppColorRow[]>;
   readAllShiftSchedules(): Promise<ShiftScheduleRow[]>;
+  /** Every calendar, re-delivered on every change of the table. */
+  watchAllShiftSchedules(): WatchStream<ShiftScheduleRow[]>;
 }
 
 function isShellQueries(value: unknown): value is ShellQueries {
@@ -53,5 +55,6 @@ function appDatabaseQueries(db: AppDatabase): ShellQueries {
         .getSingle(),
     watchAppColors: () => db.select(db.appColors).watch(),
     readAllShiftSchedules: () => db.select(db.shiftSchedules).get(),
+    watchAllShiftSchedules: () => db.select(db.shiftSchedules).watch(),
   };
 }

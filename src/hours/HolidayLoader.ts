@@ -38,4 +38,20 @@ export class HolidayLoader {
     const { from, to } = holidayRangeOfMonth(monthOf(month));
     return holidayMapOf(await this.source.holidaysBetween(from, to));
   }
+
+  /**
+   * Holidays from the calendar date of `start` to that of `end` (both included), by the epoch
+   * milliseconds of their UTC midnight; hidden ones too, a later row of a day replacing an earlier.
+   */
+  async holidaysInRange(
+    start: { year: number; month: number; day: number },
+    end: { year: number; month: number; day: number },
+  ): Promise<Map<number, HolidayRow>> {
+    if (!this.source) throw new Error('HolidayLoader used before initHolidayLoader');
+    const lower = Date.UTC(start.year, start.month - 1, start.day);
+    const upper = Date.UTC(end.year, end.month - 1, end.day);
+    const map = new Map<number, HolidayRow>();
+    for (const row of await this.source.holidaysBetween(lower, upper)) map.set(row.date, row);
+    return map;
+  }
 }

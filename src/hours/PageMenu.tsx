@@ -6,13 +6,13 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../common/icons';
-import { tr } from '../core/i18n';
+import { tr, type TranslationKey } from '../core/i18n';
 import { useNavigator } from '../core/navigation';
 
 export interface PageMenuEntry {
   value: number;
   icon: number;
-  textKey: string;
+  textKey: TranslationKey;
   /** The page the entry opens as a full-screen route; its result is not used. */
   page: () => ReactNode;
   name: string;

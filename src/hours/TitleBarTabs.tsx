@@ -1,6 +1,6 @@
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { tr } from '../core/i18n';
+import { tr, type TranslationKey } from '../core/i18n';
 
 /** The 35 px tab bar under a screen's title, one tab per translated label. */
 export function TitleBarTabs({
@@ -9,7 +9,7 @@ export function TitleBarTabs({
   onChange,
   variant,
 }: {
-  labelKeys: readonly string[];
+  labelKeys: readonly TranslationKey[];
   value: number;
   onChange: (index: number) => void;
   variant: 'fullWidth' | 'scrollable';

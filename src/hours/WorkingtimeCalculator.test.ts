@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Queries } from '../data/orm';
 import { openMemoryDatabase } from '../data/orm/testing/memoryDatabase';
 import {
@@ -13,9 +13,21 @@ import { appDatabaseSource } from './appDatabaseSource';
 import { bindSelectedSchedule } from './bindSelectedSchedule';
 import { memorySource } from './CalculatorSource';
 import { MissingDetailsSettingError } from './classify';
-import { baseKeys, kTotal, templateKey } from './keys';
+import { splitByIntervals } from './intervalSplit';
+import { splitByMinuteWalk } from './minuteWalk';
+import { baseKeys, kDay, kNight, kTotal, templateKey } from './keys';
+import { monthTotalsOf, yearTotalOf } from './monthTotals';
+import { grandTotal } from './totals';
 import type { BreakRow, EntryRow, HolidayRow } from './rows';
-import { breakOf, day, details, durationEntry, holiday, shift } from './testing/fixtures';
+import {
+  breakOf,
+  day,
+  details,
+  durationEntry,
+  holiday,
+  shift,
+  timeOfDay,
+} from './testing/fixtures';
 import { WorkingtimeCalculator } from './WorkingtimeCalculator';
 
 const HOUR = 3_600_000;
@@ -189,6 +201,60 @@ describe('result keys', () => {
     expect([...totals[3].keys()]).toEqual([...baseKeys, vacation, sick, leave, kTotal]);
     expect(totals.map((m) => m.get(kTotal)! / HOUR)).toEqual([18, 8, 4, 30]);
     expect(totals[3].get(sick)).toBe(16 * HOUR);
+  });
+});
+
+describe('plain rows', () => {
+  it('count only the entries of the calendar asked for, in the month and in the year', () => {
+    const withBreak = shift('2024-02-06', '08:00', '16:00');
+    const entries = [
+      withBreak,
+      shift('2024-02-06', '08:00', '16:00', { shiftSchedulesId: 2 }),
+      durationEntry('2024-02-07', 3, { shiftSchedulesId: 2 }),
+      durationEntry('2024-05-07', 2),
+    ];
+    const data = {
+      entries,
+      breaks: [breakOf(withBreak, '12:00', '12:30')],
+      holidays: [],
+      details: details(),
+    };
+    expect(grandTotal(monthTotalsOf({ year: 2024, month: 2 }, 1, data))).toBe(7.5 * HOUR);
+    expect(grandTotal(monthTotalsOf({ year: 2024, month: 2 }, 2, data))).toBe(11 * HOUR);
+    expect(grandTotal(monthTotalsOf({ year: 2024, month: 2 }, 3, data))).toBe(0);
+    expect(yearTotalOf(day('2024-07-01'), 1, data)).toBe(9.5 * HOUR);
+    expect(yearTotalOf(day('2024-07-01'), 2, data)).toBe(11 * HOUR);
+  });
+});
+
+describe('a wall time the local clock skips', () => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Santiago';
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  // 3 September 2023 has no 00:00 there (the clock jumps to 01:00); the night window of the day
+  // before the entry, one calendar day later, is the plain 00:00 to 06:00 of 4 September.
+  it.each([
+    ['interval split', splitByIntervals],
+    ['minute walk', splitByMinuteWalk],
+  ])('by the %s: a 00:00-08:00 entry the day after counts 6 h night and 2 h day', (_n, split) => {
+    expect(new Date(2023, 8, 3, 0, 0).getHours()).toBe(1);
+    const data = {
+      entries: [shift('2023-09-04', '00:00', '08:00')],
+      breaks: [],
+      holidays: [],
+      details: details({
+        weekdayNightStart: timeOfDay('00:00'),
+        weekdayNightEnd: timeOfDay('06:00'),
+      }),
+    };
+    const totals = monthTotalsOf({ year: 2023, month: 9 }, 1, data, split);
+    expect(totals[0].get(kNight)).toBe(6 * HOUR);
+    expect(totals[0].get(kDay)).toBe(2 * HOUR);
   });
 });
 

@@ -311,6 +311,33 @@ describe(`working time in ${zone}`, () => {
     expect(await calculatorFor({ entries }).yearTotal(day('2023-07-01'), () => {})).toBe(0);
   });
 
+  it('entries with a duration count on the 1st and the last day of their own month only', async () => {
+    const vacation = (date: string, hours: number) =>
+      durationEntry(date, hours, { abbreviation: 'V', templatesId: 7, title: 'Vacation' });
+    // 31 March is in the rows read for April (a night shift from it would reach April).
+    const entries = [
+      durationEntry('2024-03-31', 1),
+      vacation('2024-03-31', 1),
+      durationEntry('2024-04-01', 2),
+      vacation('2024-04-01', 3),
+      durationEntry('2024-04-30', 4),
+      vacation('2024-04-30', 5),
+      durationEntry('2024-05-01', 6),
+      vacation('2024-05-01', 7),
+    ];
+    for (const split of [splitByIntervals, splitByMinuteWalk]) {
+      const totals = await calculatorFor({ entries }, split).computeMonthTotals(
+        day('2024-04-01'),
+        0,
+      );
+      expect(totals[0].get(kDuration)).toBe(6 * 3_600_000);
+      expect(totals[0].get(templateKey(7, 'Vacation'))).toBe(8 * 3_600_000);
+      // Sunday 31 March would have gone to the weekend map.
+      expect(totals[1].get(kDuration)).toBe(0);
+      expect(totals[3].get(kTotal)).toBe(14 * 3_600_000);
+    }
+  });
+
   it('keys of entries with a duration on a weekend day go to map 1', async () => {
     const totals = await calculatorFor({
       entries: [

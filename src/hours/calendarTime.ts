@@ -14,6 +14,12 @@ export const epochMs = (t: Instant): number =>
  * The device-local instant whose wall clock shows the stored value's UTC year, month, day, hour
  * and minute (seconds dropped), `addDays` calendar days later. Stored times mean wall-clock
  * fields, so a shift across a clock change lasts its real elapsed time.
+ *
+ * The days are added to the stored fields before they are read as local time, not as 24 hours
+ * to the local instant: a night window from 00:00 on a day whose clock skips midnight (America/
+ * Santiago, 3 September 2023) starts at 00:00 again one calendar day later, where a local
+ * instant plus 24 hours would give 01:00. A wall time that does not exist locally itself reads
+ * as the first minute after the skip, as Date resolves it.
  */
 export function localFromStored(stored: number, addDays = 0): number {
   const d = new Date(stored);

@@ -224,9 +224,10 @@ export function applyRatesTo<T extends IncomeTemplate>(
   return income;
 }
 
-/** The priced income of a month from plain rows: what the calculator gives reading them. */
+/** The priced income of a month of one calendar from plain rows: what the calculator gives reading them. */
 export function monthIncomeOf<T extends IncomeTemplate>(
   month: Instant | MonthRef,
+  shiftSchedulesId: number,
   data: CalculatorData,
   rates: readonly RateRow[],
   templates: ReadonlyMap<number, T>,
@@ -234,7 +235,7 @@ export function monthIncomeOf<T extends IncomeTemplate>(
 ): MonthIncome<T> {
   const income = emptyMonthIncome<T>(month);
   const m = monthOf(month);
-  const input = monthEntriesOf(m, data);
+  const input = monthEntriesOf(m, shiftSchedulesId, data);
   if (!input) return income;
   addEntriesToIncome(income, m, input, templates, split);
   return applyRatesTo(income, rates, decimals);

@@ -79,3 +79,16 @@ export {
   placeOnDay,
   type BreakTimes,
 } from './workingTime';
+export {
+  computeBalance,
+  countWeekdaysInMonth,
+  targetForMonth,
+  weeklyTargetForMonth,
+  calculatorActual,
+  type BalanceItem,
+  type BalanceState,
+  type BalanceYearSection,
+  type MonthBalance,
+} from './targets/balance';
+export { TargetActualPage } from './targets/TargetActualPage';
+export { TargetHoursSettingsPage } from './targets/TargetHoursSettingsPage';

@@ -84,11 +84,13 @@ export function totalsOfEntries(
   return finishTotals(totals);
 }
 
-/** Plain inputs of one calendar, as they would be read from the tables. */
+/** Plain inputs, as they would be read from the tables. */
 export interface CalculatorData {
+  /** Entries of any calendar: only those of the calendar asked for count. */
   entries: readonly EntryRow[];
   breaks: readonly BreakRow[];
   holidays: readonly HolidayRow[];
+  /** The details setting of the calendar asked for. */
   details: DetailsRow | null | undefined;
 }
 
@@ -107,23 +109,32 @@ export function groupBreaks(breaks: readonly BreakRow[]): (entryId: number) => r
 }
 
 /**
- * The working time of a month from plain rows: the same selection and results as the calculator
- * reading them from the database.
+ * The working time of a month of calendar `shiftSchedulesId` from plain rows: the same selection
+ * and results as the calculator reading them from the database.
  */
 export function monthTotalsOf(
   month: Instant | MonthRef,
+  shiftSchedulesId: number,
   data: CalculatorData,
   split: SplitFn = splitByIntervals,
 ): WorkingtimeTotals {
   const m = monthOf(month);
-  const input = monthEntriesOf(m, data);
+  const input = monthEntriesOf(m, shiftSchedulesId, data);
   return input ? totalsOfEntries(m, input, split) : emptyWorkingtimeTotals();
 }
 
-/** What the calculator reads for a month, picked from plain rows; none without entries. */
-export function monthEntriesOf(m: MonthRef, data: CalculatorData): MonthEntries | null {
+/** What the calculator reads for a month of one calendar, picked from plain rows; none without entries. */
+export function monthEntriesOf(
+  m: MonthRef,
+  shiftSchedulesId: number,
+  data: CalculatorData,
+): MonthEntries | null {
   const range = entryRangeOfMonth(m);
-  const entries = byDate(data.entries.filter((e) => e.date >= range.from && e.date <= range.to));
+  const entries = byDate(
+    data.entries.filter(
+      (e) => e.shiftSchedulesId === shiftSchedulesId && e.date >= range.from && e.date <= range.to,
+    ),
+  );
   if (entries.length === 0) return null;
   const hRange = holidayRangeOfMonth(m);
   const holidays = holidayMapOf(
@@ -132,16 +143,17 @@ export function monthEntriesOf(m: MonthRef, data: CalculatorData): MonthEntries 
   return { entries, breaksOf: groupBreaks(data.breaks), holidays, details: () => data.details };
 }
 
-/** Total working time of the calendar year of a date (UTC year); never below zero. */
+/** Total working time of a calendar in the year of a date (UTC year); never below zero. */
 export function yearTotalOf(
   date: Instant,
+  shiftSchedulesId: number,
   data: CalculatorData,
   split: SplitFn = splitByIntervals,
 ): number {
   const year = fieldsOf(date, 'utc').year;
   let sum = 0;
   for (let month = 1; month <= 12; month++) {
-    sum += grandTotal(monthTotalsOf({ year, month }, data, split));
+    sum += grandTotal(monthTotalsOf({ year, month }, shiftSchedulesId, data, split));
   }
   return sum < 0 ? 0 : sum;
 }

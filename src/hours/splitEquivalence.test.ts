@@ -156,6 +156,7 @@ function monthDataArb(
         const times = e.kind === 'timed' ? onDay(date, ...e.fromTo) : { start: null, end: null };
         entryRows.push({
           id,
+          shiftSchedulesId: 1,
           templatesId:
             e.kind === 'event' || e.kind === 'eventBare'
               ? e.template
@@ -340,15 +341,15 @@ describe.each(zones)('the interval split equals the minute walk in %s', (zone) =
     });
     fc.assert(
       fc.property(caseArb, ({ year, month, data, pricing }) => {
-        const walk = monthTotalsOf({ year, month }, data, splitByMinuteWalk);
-        const fast = monthTotalsOf({ year, month }, data, splitByIntervals);
+        const walk = monthTotalsOf({ year, month }, 1, data, splitByMinuteWalk);
+        const fast = monthTotalsOf({ year, month }, 1, data, splitByIntervals);
         expect(plain(fast)).toEqual(plain(walk));
         expect(linesOf(data, year, month, splitByIntervals)).toEqual(
           linesOf(data, year, month, splitByMinuteWalk),
         );
         const income = (split: SplitFn) =>
           plainIncome(
-            monthIncomeOf({ year, month }, data, pricing.rates, pricing.templates, {
+            monthIncomeOf({ year, month }, 1, data, pricing.rates, pricing.templates, {
               split,
               decimals: pricing.decimals,
             }),

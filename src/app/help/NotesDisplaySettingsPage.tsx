@@ -80,7 +80,7 @@ export function NotesDisplaySettingsPage() {
         <Box sx={{ height: 18 }} />
         <Typography variant="body1">{tr('scrollingtext_repetitions')}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <IconButton aria-label="previous" sx={arrow} onClick={() => move(-1)}>
+          <IconButton aria-label={tr('previous')} sx={arrow} onClick={() => move(-1)}>
             <AppIcon cp={0xf571} />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, height: 50 }}>
@@ -94,7 +94,7 @@ export function NotesDisplaySettingsPage() {
               }}
             />
           </Box>
-          <IconButton aria-label="next" sx={arrow} onClick={() => move(1)}>
+          <IconButton aria-label={tr('next')} sx={arrow} onClick={() => move(1)}>
             <AppIcon cp={0xf579} />
           </IconButton>
         </Box>

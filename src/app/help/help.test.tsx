@@ -16,6 +16,7 @@ import { renderShell, testRegistry } from '../../testing/shell';
 import { HelpPage, helpDialogOptions } from './HelpPage';
 import { NotesDisplaySettingsPage, notesDisplayDialogOptions } from './NotesDisplaySettingsPage';
 import { RateAppDialog } from './RateAppDialog';
+import { tr } from '../../core/i18n';
 
 beforeEach(() => {
   resetPreferencesForTesting();
@@ -51,7 +52,7 @@ describe('notes display dialog', () => {
     openDialog(<NotesDisplaySettingsPage />, notesDisplayDialogOptions);
     expect(currentPage('repetitions-pager')).toBe('2');
 
-    const next = screen.getByRole('button', { name: 'next' });
+    const next = screen.getByRole('button', { name: tr('next') });
     fireEvent.click(next);
     await advance(550);
     fireEvent.click(next);
@@ -64,7 +65,7 @@ describe('notes display dialog', () => {
     await advance(550);
     expect(AppPreferences.scrollingTextRepetitions.value).toBe(4);
 
-    fireEvent.click(screen.getByRole('button', { name: 'previous' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('previous') }));
     await advance(550);
     expect(AppPreferences.scrollingTextRepetitions.value).toBe(3);
   });

@@ -58,8 +58,16 @@ const schedule = (id: number, title: string) =>
   new ShiftSchedule({ id, title, description: null, isSelected: true, color: 0xff2196f3 });
 
 function renderHome(rows: ShiftSchedule[] = [schedule(1, 'Main')]) {
+  const calendars = { rows, listeners: new Set<(rows: ShiftSchedule[]) => void>() };
   const queries = {
-    readAllShiftSchedules: vi.fn(async () => rows),
+    readAllShiftSchedules: vi.fn(async () => calendars.rows),
+    watchAllShiftSchedules: () => ({
+      listen: ({ data }: { data: (rows: ShiftSchedule[]) => void }) => {
+        calendars.listeners.add(data);
+        queueMicrotask(() => data(calendars.rows));
+        return { cancel: () => calendars.listeners.delete(data) };
+      },
+    }),
     watchSelectedShiftSchedule: () => ({ listen: () => ({ cancel() {} }) }),
     readWorkingtimeDetailsSetting: async () => {
       throw new Error('unused');
@@ -68,7 +76,12 @@ function renderHome(rows: ShiftSchedule[] = [schedule(1, 'Main')]) {
     close: async () => {},
   };
   const registry = testRegistry(queries);
-  return { ...renderShell(<HomePage />, { registry }), queries };
+  /** A write to the calendars table: every watch gets the new rows. */
+  const setCalendars = (next: ShiftSchedule[]) => {
+    calendars.rows = next;
+    for (const listener of [...calendars.listeners]) listener(next);
+  };
+  return { ...renderShell(<HomePage />, { registry }), queries, setCalendars };
 }
 
 describe('HomePage', () => {
@@ -131,21 +144,22 @@ describe('HomePage', () => {
     expect(moved).toHaveLength(1);
   });
 
-  it('the badge is hidden with one calendar and shows the selected one when there are two', async () => {
-    const first = renderHome([schedule(1, 'Main')]);
-    act(() => first.registry.lookup(SelectedShiftScheduleState).setHeldValue(schedule(1, 'Main')));
-    await waitFor(() => expect(first.queries.readAllShiftSchedules).toHaveBeenCalled());
-    expect(screen.queryByTestId('selected-schedule-badge')).toBeNull();
-    cleanup();
-
-    const two = renderHome([schedule(1, 'Main'), schedule(2, 'Night team')]);
-    const selected = two.registry.lookup(SelectedShiftScheduleState);
+  it('the badge shows the selected calendar while there are two or more, following the table', async () => {
+    const home = renderHome([schedule(1, 'Main')]);
+    const selected = home.registry.lookup(SelectedShiftScheduleState);
     act(() => selected.setHeldValue(schedule(1, 'Main')));
+    await act(async () => {});
+    expect(screen.queryByTestId('selected-schedule-badge')).toBeNull();
+
+    // A second calendar appears without any change of the selection.
+    act(() => home.setCalendars([schedule(1, 'Main'), schedule(2, 'Night team')]));
     expect((await screen.findByTestId('selected-schedule-badge')).textContent).toBe('Main');
     act(() => selected.setHeldValue(schedule(2, 'Night team')));
     await waitFor(() =>
       expect(screen.getByTestId('selected-schedule-badge').textContent).toBe('Night team'),
     );
-    expect(two.queries.readAllShiftSchedules).toHaveBeenCalledTimes(2);
+    // Deleting down to one hides it, again without a switch.
+    act(() => home.setCalendars([schedule(2, 'Night team')]));
+    await waitFor(() => expect(screen.queryByTestId('selected-schedule-badge')).toBeNull());
   });
 });

@@ -67,7 +67,10 @@ export function withStyleSheets(chunk: Chunk): Chunk {
  * worker bundles are built while the app's is transformed, so their packages are known when
  * the app's bundle is written.
  */
-export function licenseReportPlugins(): { main: Plugin[]; worker: () => Plugin[] } {
+export function licenseReportPlugins(
+  /** Packages whose content ships without being bundled (generated data, say). */
+  shipped: () => BundledPackage[] = () => [],
+): { main: Plugin[]; worker: () => Plugin[] } {
   const found: BundledPackage[] = [];
   const collector = (): Plugin => {
     const base = license({
@@ -93,7 +96,7 @@ export function licenseReportPlugins(): { main: Plugin[]; worker: () => Plugin[]
       this.emitFile({
         type: 'asset',
         fileName: licenseAssetName,
-        source: JSON.stringify(licenseEntries(found)),
+        source: JSON.stringify(licenseEntries([...found, ...shipped()])),
       });
     },
   };

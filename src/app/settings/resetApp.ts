@@ -1,13 +1,13 @@
 import type { AppDatabase } from '../../data/AppDatabase';
 import type { DataAccess } from '../../data/DataAccess';
-import type { Translate } from '../../data/seeding';
+import type { TranslationKey } from '../../core/i18n';
 
 export interface ResetEnvironment {
   signOut(): Promise<void>;
   database: AppDatabase;
   /** A fresh DataAccess, made right before the seeding. */
   dataAccess(): DataAccess;
-  translate: Translate;
+  translate: (key: TranslationKey) => string;
   showTopSnack(text: string): void;
 }
 

@@ -1,6 +1,6 @@
 import { DateTime } from '../../core/DateTime';
 import { formatDate } from '../../core/dateFormat';
-import { tr } from '../../core/i18n';
+import { tr, type TranslationKey } from '../../core/i18n';
 import { pageViewTransitionText, type PageViewTransition } from '../../common/pager';
 import type { ThemeMode } from '../../core/platform';
 
@@ -34,7 +34,10 @@ export function firstDayOfWeekText(stored: number, now: DateTime = DateTime.now(
 }
 
 /** The transitions in the order the dialog lists them, with their labels' keys. */
-export const transitionChoices: ReadonlyArray<{ transition: PageViewTransition; key: string }> = [
+export const transitionChoices: ReadonlyArray<{
+  transition: PageViewTransition;
+  key: TranslationKey;
+}> = [
   { transition: 'standard', key: 'transition_default' },
   { transition: 'zoomOut', key: 'transition_zoomout' },
   { transition: 'cube', key: 'transition_cube' },
@@ -56,7 +59,7 @@ export function transitionText(stored: string): string {
 }
 
 /** The theme modes in the order the dialog lists them. */
-export const themeModeChoices: ReadonlyArray<{ mode: ThemeMode; key: string }> = [
+export const themeModeChoices: ReadonlyArray<{ mode: ThemeMode; key: TranslationKey }> = [
   { mode: 'system', key: 'automatic' },
   { mode: 'dark', key: 'turned_on' },
   { mode: 'light', key: 'off' },

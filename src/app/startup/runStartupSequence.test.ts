@@ -10,7 +10,8 @@ import type { NavigatorHandle } from '../../core/navigation';
 import {
   createPlatform,
   LocalAnalyticsLogger,
-  LocalCloudBackend,
+  MemoryCloudBackend,
+  localisedCountryNames,
   type Platform,
 } from '../../core/platform';
 import { memoryStorage } from '../../core/platform/themeModeStore';
@@ -81,7 +82,7 @@ describe('runStartupSequence', () => {
   it('on a fresh database: logs app_open once, starts the settings and both listeners', async () => {
     const { registry, context } = await realDatabase();
     const analytics = new LocalAnalyticsLogger();
-    const platform = createPlatform({ analytics, cloud: new LocalCloudBackend() });
+    const platform = createPlatform({ analytics, cloud: new MemoryCloudBackend() });
     const once = new StartupOnce(() => start(context, platform));
     await Promise.all([once.start(), once.start()]);
     await once.start();
@@ -100,10 +101,18 @@ describe('runStartupSequence', () => {
     expect(DayColors.holidayColorDark).toBe(0xfff33636);
   });
 
+  it('keeps the country names of the app language, without codes that have no name', async () => {
+    const { context } = await realDatabase();
+    await start({ ...context, locale: 'de' }, createPlatform({ cloud: new MemoryCloudBackend() }));
+    expect(localisedCountryNames.get('DE')).toBe('Deutschland');
+    expect(localisedCountryNames.get('CD')).toBe('Kongo-Kinshasa');
+    expect(localisedCountryNames.has('QQ')).toBe(false);
+  });
+
   it('failing platform steps still start the settings and the listeners', async () => {
     const { registry, context } = await realDatabase();
     const fail = () => Promise.reject(new Error('down'));
-    const cloud = new LocalCloudBackend();
+    const cloud = new MemoryCloudBackend();
     cloud.initializeApp = fail;
     cloud.auth.setLanguageCode = fail;
     const platform = createPlatform({
@@ -132,7 +141,7 @@ describe('runStartupSequence', () => {
         runAutomaticBackupIfDue: vi.fn(async () => {}),
       };
       setStartupBackupSteps(steps);
-      const cloud = new LocalCloudBackend();
+      const cloud = new MemoryCloudBackend();
       cloud.auth.currentUser = current;
       const storage = memoryStorage({ appHasToRestart: 'true' });
       await start(context, createPlatform({ cloud }), storage);
@@ -148,7 +157,7 @@ describe('runStartupSequence', () => {
         syncLastBackupTimeFromCloud: () => Promise.reject(new Error('offline')),
         runAutomaticBackupIfDue: async () => {},
       });
-      const cloud = new LocalCloudBackend();
+      const cloud = new MemoryCloudBackend();
       cloud.auth.currentUser = user;
       await expect(
         start(context, createPlatform({ cloud }), memoryStorage({ appHasToRestart: 'true' })),
@@ -156,6 +165,27 @@ describe('runStartupSequence', () => {
       expect(AppPreferences.appHasToRestart.value).toBe(false);
     });
   });
+
+  it.each([
+    // device locale, first day of the week (0 = Monday), 24-hour clock
+    ['en-GB', 0, true],
+    ['sv-SE', 0, true],
+    ['en-US', 6, false],
+  ])(
+    'takes the device defaults from the device locale %s, not the app language',
+    async (tag, firstDay, use24) => {
+      vi.stubGlobal('navigator', { languages: [tag, 'en-US'], language: tag });
+      try {
+        const { context } = await realDatabase();
+        // The app resolves its language to English, whatever the device's region.
+        await start({ ...context, locale: tag === 'sv-SE' ? 'en' : 'en-US' }, createPlatform());
+        expect(AppPreferences.firstDayOfWeek.value).toBe(firstDay);
+        expect(AppPreferences.use24HourTimeFormat.value).toBe(use24);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('without a restore runs the automatic backup check, which returns at once for nobody', async () => {
     const { context } = await realDatabase();
@@ -186,6 +216,7 @@ describe('selected calendar listener', () => {
         }),
       watchAppColors: () => ({ listen: () => ({ cancel() {} }) }),
       readAllShiftSchedules: async () => [],
+      watchAllShiftSchedules: () => ({ listen: () => ({ cancel() {} }) }),
       close: async () => {},
     };
     return {

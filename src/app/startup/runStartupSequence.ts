@@ -2,10 +2,11 @@ import {
   initPreferences,
   AppPreferences,
   defaultPreferenceStorage,
+  deviceLocale,
   type PreferenceStorage,
 } from '../../core/preferences';
 import type { AppContext } from '../../core/keys';
-import { cloudBackendOptions, type Platform } from '../../core/platform';
+import { cloudBackendOptions, fillLocalisedCountryNames, type Platform } from '../../core/platform';
 import { listenToAppColors, listenToSelectedShiftSchedule } from './listeners';
 import { startupBackupSteps } from '../../core/slots/backupSteps';
 
@@ -39,7 +40,9 @@ export async function runStartupSequence(env: StartupEnvironment): Promise<void>
   );
   await guarded('analytics', () => platform.analytics.logEvent('app_open'));
   await guarded('date formatting', () => platform.locale.initializeDateFormatting());
-  await guarded('device locale', () => platform.locale.initDeviceLocale(env.context().locale));
+  await guarded('device locale', async () =>
+    fillLocalisedCountryNames(await platform.locale.initDeviceLocale(env.context().locale)),
+  );
 
   const failures: unknown[] = [];
   const mustRun = async (step: () => unknown) => {
@@ -51,7 +54,9 @@ export async function runStartupSequence(env: StartupEnvironment): Promise<void>
   };
   await mustRun(() => {
     const storage = (env.preferenceStorage ?? defaultPreferenceStorage)();
-    initPreferences({ storage, locale: env.context().locale });
+    // The week's first day and the clock follow the device's own locale, not the language the
+    // app resolved (an en-GB device shows English texts with a Monday week and a 24-hour clock).
+    initPreferences({ storage, locale: deviceLocale() });
   });
   await mustRun(() => listenToSelectedShiftSchedule(env.context()));
   await mustRun(() => listenToAppColors(env.context()));

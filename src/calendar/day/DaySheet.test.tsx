@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from '../../core/DateTime';
 import { tr } from '../../core/i18n';
 import type { AppDatabase } from '../../data/AppDatabase';
@@ -195,6 +195,22 @@ describe('DaySheet holiday', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: tr('ok') }));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('follows the day’s holiday while it is shown: imported, hidden, another, removed', async () => {
+    await showSheet();
+    expect(screen.queryByTestId('day-holiday')).toBeNull();
+    const id = await holiday('Easter Sunday', '');
+    await waitFor(() => expect(screen.getByTestId('day-holiday')).toHaveTextContent('Easter'));
+    await db
+      .update(db.holidays)
+      .where((t) => t.id.equals(id))
+      .write(new HolidaysCompanion({ isVisible: Value(false) }));
+    await waitFor(() => expect(screen.queryByTestId('day-holiday')).toBeNull());
+    await holiday('Easter Monday', '');
+    await waitFor(() => expect(screen.getByTestId('day-holiday')).toHaveTextContent('Monday'));
+    await db.delete(db.holidays).go();
+    await waitFor(() => expect(screen.queryByTestId('day-holiday')).toBeNull());
   });
 
   it('leaves a hidden holiday out and makes one without a description not tappable', async () => {

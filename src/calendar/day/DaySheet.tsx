@@ -3,7 +3,7 @@
  * day total, and the actions to stamp a template, add working time or overtime, and edit the
  * note. Everything shown comes from watch queries; the sheet itself writes nothing.
  */
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -29,12 +29,12 @@ import { argbToCss, toArgb } from '../../common/colors/palette';
 import { buildDeleteConfirmContent, deleteMenuItems, PopupMenuItems } from '../../common/titlebar';
 import { AppDatabase } from '../../data/AppDatabase';
 import { initDataAccess } from '../../data/DataAccess';
-import type { Event, Holiday } from '../../data/schema';
-import { unawaited } from '../../data/unawaited';
+import type { Event } from '../../data/schema';
+import { unawaitedWrite } from '../../data/unawaited';
 import { NextDayIcon, OvertimeIcon } from '../../common/EntryIcons';
 import {
-  loadDayHoliday,
   watchDayBreaks,
+  watchDayHoliday,
   watchDayEntries,
   watchDayNote,
   watchEntryBreaks,
@@ -78,7 +78,9 @@ export function DaySheet({ date }: DaySheetProps) {
         mirror
         label={tr('templates')}
         testId="day-templates"
-        onTap={() => unawaited(pickTemplateForDay(day), 'stamping a template from the day sheet')}
+        onTap={() =>
+          unawaitedWrite(pickTemplateForDay(day), 'stamping a template from the day sheet')
+        }
       />
       <Divider />
       <ActionRow
@@ -109,19 +111,8 @@ export async function pickTemplateForDay(day: DateTime): Promise<void> {
 }
 
 function HolidaySection({ db, dayMs }: { db: DaySheetDatabase; dayMs: number }) {
-  const [holiday, setHoliday] = useState<Holiday | null>(null);
-  useEffect(() => {
-    let live = true;
-    setHoliday(null);
-    // A failed read leaves the section out.
-    loadDayHoliday(db, dayMs).then(
-      (row) => live && setHoliday(row),
-      () => live && setHoliday(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, dayMs]);
+  // A failed read leaves the section out.
+  const holiday = useWatchStream(() => watchDayHoliday(db, dayMs), [db, dayMs]).data;
   if (!holiday || !holiday.isVisible) return null;
   const name = (
     <EllipsisText text={holiday.name} textAlign="center" style={{ width: '100%', py: '12px' }} />
@@ -379,7 +370,7 @@ function EntryMenu({ entry }: { entry: Event }) {
   return (
     <>
       <IconButton
-        aria-label="entry menu"
+        aria-label={tr('menu')}
         data-testid="entry-menu"
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{ flex: 'none' }}
@@ -415,18 +406,22 @@ function ActionRow({
   mirror = false,
   testId,
   children,
+  'aria-label': ariaLabel,
 }: {
   cp: number;
   label: string;
   onTap: () => void;
   mirror?: boolean;
   testId: string;
+  /** Shown in place of the label. */
   children?: ReactNode;
+  'aria-label'?: string;
 }) {
   const theme = useTheme();
   return (
     <ButtonBase
       data-testid={testId}
+      aria-label={ariaLabel}
       onClick={onTap}
       sx={{ width: '100%', minHeight: 52, display: 'flex', alignItems: 'center', py: '6px' }}
     >
@@ -465,22 +460,40 @@ function NoteSection({
     () => openNoteDialog(rootContext().navigator, day, row?.noteText ?? null, row?.id ?? null),
     [day, row],
   );
+  const shown = row && row.noteText !== '' ? row.noteText : null;
   return (
-    <ActionRow cp={0xf0023} label={tr('add_note')} testId="day-note" onTap={open}>
-      {row && row.noteText !== '' ? (
+    <ActionRow
+      cp={0xf0023}
+      label={tr('add_note')}
+      testId="day-note"
+      onTap={open}
+      aria-label={shown === null ? undefined : `${tr('notes')}: ${shown}`}
+    >
+      {shown !== null ? (
         <InputBase
-          value={row.noteText}
+          value={shown}
           readOnly
+          // Not a control of its own inside the row's button; taps go through to the row.
+          disabled
           multiline
           minRows={1}
           maxRows={4}
           fullWidth
           inputProps={{
             tabIndex: -1,
-            style: { cursor: 'pointer' },
+            // Only a picture of the note: the row itself is the control, named by the note.
+            'aria-hidden': true,
             'data-testid': 'day-note-preview',
           }}
-          sx={{ fontSize: 14, p: 0 }}
+          sx={{
+            fontSize: 14,
+            p: 0,
+            '&.Mui-disabled, & .Mui-disabled': {
+              color: 'text.primary',
+              WebkitTextFillColor: 'currentColor',
+              pointerEvents: 'none',
+            },
+          }}
         />
       ) : undefined}
     </ActionRow>

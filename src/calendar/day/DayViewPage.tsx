@@ -58,6 +58,7 @@ export function DayViewPage({ date }: DayViewPageProps) {
       mounted = false;
       cancelAnimationFrame(frame);
       indexController.dispose();
+      pageController.dispose();
     };
   }, [indexController, pageController]);
 

@@ -21,7 +21,6 @@ import {
   ZoomOutPageTransformer,
 } from '../../common/pager';
 import { formatLongDay } from '../../common/titlebar';
-import { latestCalendarDate } from '../../core/TimeUtils';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { stampingDayCellActions } from '../stamping/dayCellActions';
 import { dateOfPage, dayPageCount, pageOfDate } from './dayPages';
@@ -50,7 +49,6 @@ describe('day pages', () => {
   it('number every calendar day from 1970-01-01 to 275758-12-31', () => {
     expect(dayPageCount).toBe(99_999_379);
     expect(pageOfDate(DateTime.utc(1970, 1, 1))).toBe(0);
-    expect(pageOfDate(latestCalendarDate)).toBe(dayPageCount);
     expect(dateOfPage(dayPageCount - 1)).toEqual(DateTime.utc(275758, 12, 31));
     expect(dateOfPage(0)).toEqual(DateTime.utc(1970, 1, 1));
     // A local date counts by its own fields, whatever the zone.

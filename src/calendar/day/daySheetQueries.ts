@@ -10,16 +10,17 @@ export type DaySheetDatabase = Pick<
 >;
 
 /**
- * The day's holiday, read once. Of several rows on one day the one stored last is shown, as in
- * the month grid.
+ * The day's holiday, followed as holidays are imported, hidden or removed. Of several rows on one
+ * day the one stored last is shown, as in the month grid.
  */
-export async function loadDayHoliday(db: DaySheetDatabase, dayMs: number): Promise<Holiday | null> {
-  const rows = await db
+export function watchDayHoliday(db: DaySheetDatabase, dayMs: number): WatchStream<Holiday | null> {
+  const stream = db
     .select(db.holidays)
     .where((t) => t.date.equals(dayMs))
-    .orderBy((t) => asc(t.id))
-    .get();
-  return rows.length === 0 ? null : rows[rows.length - 1];
+    .orderBy((t) => desc(t.id))
+    .limit(1)
+    .watch();
+  return mapStream(stream, (rows) => rows[0] ?? null);
 }
 
 /** The day's entries by start; entries without a start come first. */

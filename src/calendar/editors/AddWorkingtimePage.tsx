@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useCloseOwnRoute, useNavigator, type NavigatorHandle } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import type { DateTime } from '../../core/DateTime';
 import { kWhite } from '../../common/colors/palette';
@@ -9,10 +9,10 @@ import { BreakList } from '../../common/inputs/BreakList';
 import { LimitedTextField } from '../../common/inputs/LimitedTextField';
 import { OptionalDivider } from '../../common/inputs/OptionalDivider';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
-import { snackPresenterInstance } from '../../common/snack';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
 import type { PausenCompanion } from '../../data/schema';
 import { showBreakDialog } from './BreakDialog';
-import { ColorRow, DurationRow } from './ColorRow';
+import { ColorRow, DurationRow, useEditorColor } from './ColorRow';
 import { lookupDatabase, selectedScheduleId } from '../../data/registryLookups';
 import { EditorScaffold, InfoAction } from './EditorScaffold';
 import { saveWorkingtimeEntry } from './saveWorkingtimeEntry';
@@ -33,13 +33,14 @@ export const kTitleMaxLength = 25;
 export function AddWorkingtimePage({ date, isOvertime }: AddWorkingtimePageProps) {
   useLanguage();
   const navigator = useNavigator();
+  const closeOwnRoute = useCloseOwnRoute();
   const registry = useRegistry();
   const [tab, setTab] = useState(0);
   const [title, setTitle] = useState('');
   const [start, setStart] = useState<DateTime | null>(null);
   const [end, setEnd] = useState<DateTime | null>(null);
   const [duration, setDuration] = useState<number | null>(null);
-  const [color, setColor] = useState(kWhite);
+  const [color, setColor, pickedColor] = useEditorColor(kWhite);
   const [breaks, setBreaks] = useState<PausenCompanion[]>([]);
   const titleInput = useRef<HTMLInputElement | null>(null);
   const saving = useRef(false);
@@ -54,10 +55,10 @@ export function AddWorkingtimePage({ date, isOvertime }: AddWorkingtimePageProps
         tab,
         { date, isOvertime, title, color, start, end, duration, breaks },
       );
-      if (outcome.saved) navigator.pop();
+      if (outcome.saved) closeOwnRoute();
       else snackPresenterInstance().showTopSnack(outcome.message);
     } catch (error) {
-      console.error('saving the entry failed', error);
+      reportSaveFailure('saving the entry', error);
     } finally {
       saving.current = false;
     }
@@ -85,7 +86,7 @@ export function AddWorkingtimePage({ date, isOvertime }: AddWorkingtimePageProps
       <OptionalDivider />
       {titleField}
       {gap}
-      <ColorRow color={color} onSelected={setColor} />
+      <ColorRow color={color} onSelected={setColor} picked={pickedColor} />
       {gap}
       <BreakList
         onChanged={setBreaks}
@@ -101,7 +102,7 @@ export function AddWorkingtimePage({ date, isOvertime }: AddWorkingtimePageProps
       <OptionalDivider />
       {titleField}
       {gap}
-      <ColorRow color={color} onSelected={setColor} />
+      <ColorRow color={color} onSelected={setColor} picked={pickedColor} />
       <Box sx={{ height: 80 }} />
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../core/navigation';
@@ -11,6 +11,18 @@ import { showDurationPickerDialog } from '../../common/pickers/DurationPickerDia
 import { TimeUtils } from '../../core/TimeUtils';
 
 /**
+ * An editor page's colour: the chosen one and the one being picked in the colour dialog. One per
+ * page, shared by all its colour rows (one on each tab).
+ */
+export function useEditorColor(
+  initial: Argb,
+): [color: Argb, select: (color: Argb) => void, picked: RefObject<Argb>] {
+  const [color, setColor] = useState(initial);
+  const picked = useRef(initial);
+  return [color, setColor, picked];
+}
+
+/**
  * The colour tile of the editors. The dialog starts at the colour last picked in it: "cancel"
  * puts that back to the chosen colour, "select" makes it the chosen one, and closing the dialog
  * otherwise keeps the pick for the next opening without choosing it.
@@ -18,13 +30,15 @@ import { TimeUtils } from '../../core/TimeUtils';
 export function ColorRow({
   color,
   onSelected,
+  picked: pending,
 }: {
   color: Argb;
   onSelected: (color: Argb) => void;
+  /** The page's pick (`useEditorColor`). */
+  picked: RefObject<Argb>;
 }) {
   const theme = useTheme();
   const navigator = useNavigator();
-  const pending = useRef(color);
   const chosen = useRef(color);
   chosen.current = color;
 
@@ -94,13 +108,13 @@ export function ValueRow({
   );
 }
 
-/** The "workingtime" tile of the editors: shows the duration and picks a new one (0:00 picks none). */
+/** The "workingtime" tile of the editors: shows the duration and picks a new one (0:00 clears it). */
 export function DurationRow({
   duration,
   onPicked,
 }: {
   duration: number | null | undefined;
-  onPicked: (duration: number) => void;
+  onPicked: (duration: number | null) => void;
 }) {
   const navigator = useNavigator();
   return (
@@ -113,9 +127,7 @@ export function DurationRow({
           maxHours: 23,
           initialHours: 0,
           initialMinutes: 0,
-          onSelected: (picked) => {
-            if (picked !== undefined) onPicked(picked);
-          },
+          onSelected: (picked) => onPicked(picked ?? null),
         })
       }
     />

@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { NavigatorHandle } from '../../core/navigation';
+import { useSeeThroughRoute, type NavigatorHandle } from '../../core/navigation';
 import { AppIcon } from '../../common/icons';
 import { tr } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
@@ -51,6 +51,8 @@ export function EditorScaffold({
   testId,
 }: EditorScaffoldProps) {
   const theme = useTheme();
+  // The frame's margin (and its dim) shows the screen beneath.
+  useSeeThroughRoute();
   return (
     <OverlayCardFrame dimmed={dimmed}>
       <Box

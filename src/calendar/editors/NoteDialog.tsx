@@ -7,17 +7,20 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useCloseOwnRoute, useNavigator, type NavigatorHandle } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import type { DateTime } from '../../core/DateTime';
 import { AppIcon } from '../../common/icons';
 import { tr } from '../../core/i18n';
-import { forbiddenCharacterFilter, lengthLimit } from '../../common/inputs/LimitedTextField';
+import {
+  lengthLimit,
+  multilineForbiddenCharacterFilter,
+} from '../../common/inputs/LimitedTextField';
 import { useFormattedInput } from '../../common/inputs/textInputFormatting';
-import { snackPresenterInstance } from '../../common/snack';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
 import {
   lookupDatabase,
-  noScheduleSelectedText,
+  noScheduleSelectedMessage,
   selectedScheduleId,
 } from '../../data/registryLookups';
 import { saveNote } from './noteWrites';
@@ -37,10 +40,14 @@ export interface NoteDialogProps {
 export function NoteDialog({ date, noteText, noteId }: NoteDialogProps) {
   const theme = useTheme();
   const navigator = useNavigator();
+  const closeOwnRoute = useCloseOwnRoute();
   const registry = useRegistry();
   const [text, setText] = useState(noteText ?? '');
   const saving = useRef(false);
-  const formatters = useMemo(() => [forbiddenCharacterFilter, lengthLimit(kNoteMaxLength)], []);
+  const formatters = useMemo(
+    () => [multilineForbiddenCharacterFilter, lengthLimit(kNoteMaxLength)],
+    [],
+  );
   const bound = useFormattedInput(text, setText, formatters);
   const dark = theme.palette.mode === 'dark';
 
@@ -48,15 +55,16 @@ export function NoteDialog({ date, noteText, noteId }: NoteDialogProps) {
     if (saving.current) return;
     const scheduleId = selectedScheduleId(registry);
     if (scheduleId === null) {
-      snackPresenterInstance().showTopSnack(noScheduleSelectedText);
+      snackPresenterInstance().showTopSnack(noScheduleSelectedMessage());
       return;
     }
     saving.current = true;
     try {
       await saveNote(lookupDatabase(registry), { scheduleId, date, text, noteId });
-      navigator.pop();
+      closeOwnRoute();
     } catch (error) {
-      console.error('saving the note failed', error);
+      // The dialog stays open with the text.
+      reportSaveFailure('saving the note', error);
     } finally {
       saving.current = false;
     }

@@ -110,7 +110,16 @@ export function SwipeTabView({
             key={i}
             role="tabpanel"
             aria-hidden={i !== index}
-            sx={{ width: `${100 / pages}%`, height: '100%', overflowY: 'auto', minWidth: 0 }}
+            // Out of the focus order: Tab would scroll a hidden tab's field into view.
+            inert={i !== index}
+            sx={{
+              width: `${100 / pages}%`,
+              height: '100%',
+              overflowY: 'auto',
+              minWidth: 0,
+              // The scroll box would hand horizontal pans back to the browser.
+              touchAction: 'pan-y',
+            }}
           >
             {child}
           </Box>

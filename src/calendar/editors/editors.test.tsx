@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/DateTime';
 import { snackPresenterInstance } from '../../common/snack';
-import { tr } from '../../core/i18n';
+import { kColorPalette, argbToCss } from '../../common/colors/palette';
+import { setCurrentLanguage, tr } from '../../core/i18n';
 import { openAddWorkingtimePage } from './AddWorkingtimePage';
 import { BreakDialog } from './BreakDialog';
-import { noScheduleSelectedText } from '../../data/registryLookups';
 import { showNoteDialog } from './NoteDialog';
 import { pickTime, renderInApp, settle, topDialog } from '../../testing/editorApp';
 import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
@@ -24,6 +24,13 @@ afterEach(async () => {
   snack.mockRestore();
   await db.close();
 });
+
+/** Makes every `action` on `table` fail in the engine, as a full disk does. */
+function failWrites(table: string, action: 'INSERT' | 'UPDATE' | 'DELETE') {
+  db.memory.db.exec(
+    `CREATE TRIGGER fail_${table}_${action} BEFORE ${action} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+  );
+}
 
 const page = () => screen.getByTestId('add-workingtime-page');
 const save = async () => {
@@ -72,6 +79,21 @@ describe('AddWorkingtimePage', () => {
     ]);
   });
 
+  it('stays open with what was entered when the save fails, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    failWrites('events', 'INSERT');
+    const app = renderInApp(<div />, db, 7);
+    let closed = false;
+    act(() => void openAddWorkingtimePage(app.navigator, day, false).then(() => (closed = true)));
+    await pickTime(page(), 'Start', 8, 0);
+    await pickTime(page(), 'End', 16, 0);
+    await save();
+    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
+    expect(closed).toBe(false);
+    expect(page()).toHaveTextContent(/Start\s*08:00\s*End\s*16:00/);
+    expect(await rowsOf(db, 'events')).toEqual([]);
+  });
+
   it('shows the first failing check, stays open and writes nothing', async () => {
     const app = renderInApp(<div />, db);
     act(() => void openAddWorkingtimePage(app.navigator, day, false));
@@ -96,14 +118,72 @@ describe('AddWorkingtimePage', () => {
     expect(await rowsOf(db, 'pausen')).toEqual([]);
   });
 
-  it('without a selected calendar says so instead of failing', async () => {
+  it('without a selected calendar says so in the language shown instead of failing', async () => {
     const app = renderInApp(<div />, db, null);
     act(() => void openAddWorkingtimePage(app.navigator, day, false));
     await pickTime(page(), 'Start', 8, 0);
     await pickTime(page(), 'End', 16, 0);
+    act(() => setCurrentLanguage('de'));
+    try {
+      await save();
+      expect(snack).toHaveBeenLastCalledWith('Kein Kalender ausgewählt!');
+      expect(page()).toBeInTheDocument();
+    } finally {
+      setCurrentLanguage('en');
+    }
+  });
+
+  it('has one colour for both tabs: picked on one, it is the other tab’s colour too', async () => {
+    const app = renderInApp(<div />, db);
+    act(() => void openAddWorkingtimePage(app.navigator, day, false));
+    const [, green] = [...kColorPalette.keys()];
+    const tabPanel = (i: number) => screen.getAllByRole('tabpanel', { hidden: true })[i];
+    const colorOf = (i: number) =>
+      within(tabPanel(i)).getByTestId('color-square').getAttribute('data-color');
+    const chooseIn = async (i: number, color: number | null) => {
+      fireEvent.click(within(tabPanel(i)).getByRole('button', { name: tr('color'), hidden: true }));
+      const chooser = await screen.findByRole('dialog');
+      if (color !== null) {
+        fireEvent.click(within(chooser).getByRole('button', { name: argbToCss(color) }));
+      }
+      fireEvent.click(within(chooser).getByRole('button', { name: tr('select') }));
+      await settle();
+    };
+    await chooseIn(0, green);
+    fireEvent.click(screen.getByRole('tab', { name: tr('duration') }));
+    expect(colorOf(1)).toBe(green.toString(16));
+    // The other tab's dialog opens on that colour, so "select" keeps it.
+    await chooseIn(1, null);
+    expect(colorOf(0)).toBe(green.toString(16));
+    expect(colorOf(1)).toBe(green.toString(16));
+    fireEvent.click(screen.getByRole('tab', { name: tr('start_and_end') }));
+    await pickTime(page(), 'Start', 8, 0);
+    await pickTime(page(), 'End', 9, 0);
     await save();
-    expect(snack).toHaveBeenLastCalledWith(noScheduleSelectedText);
-    expect(page()).toBeInTheDocument();
+    expect(await rowsOf(db, 'events')).toMatchObject([{ color: green }]);
+  });
+
+  it('a back press during a slow save closes the editor only, and the entry is written', async () => {
+    const app = renderInApp(<div />, db);
+    act(() => void app.navigator.push(<div data-testid="below" />, { name: 'below' }));
+    act(() => void openAddWorkingtimePage(app.navigator, day, false));
+    await pickTime(page(), 'Start', 8, 0);
+    await pickTime(page(), 'End', 9, 0);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const transaction = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation(async (body) => {
+      await gate;
+      return transaction(body);
+    });
+    fireEvent.click(within(page()).getByRole('button', { name: tr('save') }));
+    await act(() => app.navigator.maybePop());
+    expect(screen.queryByTestId('add-workingtime-page')).toBeNull();
+    release();
+    await settle(10);
+    expect(await rowsOf(db, 'events')).toHaveLength(1);
+    expect(app.navigator.stack.top.name).toBe('below');
+    expect(screen.getByTestId('below')).toBeInTheDocument();
   });
 });
 
@@ -168,6 +248,19 @@ describe('NoteDialog', () => {
     expect(await rowsOf(db, 'notizen')).toEqual([{ ...row, note_text: 'Call Ben' }]);
   });
 
+  it('keeps the dialog open with the text when the save fails, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    failWrites('notizen', 'INSERT');
+    const app = renderInApp(<div />, db, 3);
+    const closed = open(app, null, null);
+    fireEvent.change(field(), { target: { value: 'Dentist at 9' } });
+    fireEvent.click(within(topDialog()).getByRole('button', { name: tr('save') }));
+    await settle(10);
+    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
+    expect(closed()).toBe(false);
+    expect(field()).toHaveValue('Dentist at 9');
+  });
+
   it('clears the field with the icon; cancel then leaves the stored note', async () => {
     const app = renderInApp(<div />, db, 3);
     const closed = open(app, 'Keep me', 9);
@@ -177,6 +270,13 @@ describe('NoteDialog', () => {
     await settle();
     expect(closed()).toBe(true);
     expect(await rowsOf(db, 'notizen')).toEqual([]);
+  });
+
+  it('drops control characters from a pasted note but keeps its line breaks', async () => {
+    const app = renderInApp(<div />, db, 3);
+    open(app, null, null);
+    fireEvent.change(field(), { target: { value: 'Gate\u0000 4\nbring\u001b keys\u0007' } });
+    expect(field()).toHaveValue('Gate 4\nbring keys');
   });
 
   it('keeps at most 500 characters', async () => {

@@ -8,7 +8,7 @@ export { AddWorkingtimePage, openAddWorkingtimePage } from './AddWorkingtimePage
 export { BreakDialog, showBreakDialog, type BreakDialogProps } from './BreakDialog';
 export { NoteDialog, showNoteDialog, type NoteDialogProps } from './NoteDialog';
 export { saveNote, noteTextToStore } from './noteWrites';
-export { ColorRow, DurationRow, ValueRow } from './ColorRow';
+export { ColorRow, DurationRow, ValueRow, useEditorColor } from './ColorRow';
 export { EditorScaffold, InfoAction, BoldTitle, editorPageBackground } from './EditorScaffold';
 export { EditorTabBar, SwipeTabView } from './SwipeTabs';
 

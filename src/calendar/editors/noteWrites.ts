@@ -1,4 +1,5 @@
 import type { DateTime } from '../../core/DateTime';
+import { isBlankText } from '../../common/inputs/LimitedTextField';
 import { and, desc, Value } from '../../data/orm';
 import { NotizenCompanion } from '../../data/schema';
 import type { EditorDatabase } from '../../data/registryLookups';
@@ -14,7 +15,7 @@ export interface NoteToSave {
 
 /** The text stored for what the user typed: blank text becomes empty, any other stays as typed. */
 export function noteTextToStore(text: string): string {
-  return text.trim() === '' ? '' : text;
+  return isBlankText(text) ? '' : text;
 }
 
 /**

@@ -4,7 +4,6 @@ import { tr } from '../../core/i18n';
 import { referenceDay } from '../../core/TimeUtils';
 import { customSelect, Value } from '../../data/orm';
 import { PausenCompanion } from '../../data/schema';
-import { noScheduleSelectedText } from '../../data/registryLookups';
 import { saveWorkingtimeEntry, type WorkingtimeInput } from './saveWorkingtimeEntry';
 import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
 
@@ -96,7 +95,7 @@ describe('saveWorkingtimeEntry checks', () => {
 it('writes nothing without a selected calendar', async () => {
   db = await openMemoryTables();
   const outcome = await saveWorkingtimeEntry(db, null, 1, input({ duration: 3_600_000 }));
-  expect(outcome).toEqual({ saved: false, message: noScheduleSelectedText });
+  expect(outcome).toEqual({ saved: false, message: tr('no_shift_schedule_selected') });
   expect(await rowsOf(db, 'events')).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import type { DateTime } from '../../core/DateTime';
-import { tr } from '../../core/i18n';
+import { tr, type TranslationKey } from '../../core/i18n';
 import type { PausenCompanion } from '../../data/schema';
-import { noScheduleSelectedText, type EditorDatabase } from '../../data/registryLookups';
+import { noScheduleSelectedMessage, type EditorDatabase } from '../../data/registryLookups';
 import { insertDurationEntry, insertStartEndEntry } from './entryWrites';
 import { breaksOutsideWorkingHours, breaksTooLong } from '../../hours';
 
@@ -18,7 +18,7 @@ export interface WorkingtimeInput {
 }
 
 /** The translation key of the first check that fails for a start/end entry, else null. */
-export function validateStartEndEntry(input: WorkingtimeInput): string | null {
+export function validateStartEndEntry(input: WorkingtimeInput): TranslationKey | null {
   const { start, end, breaks } = input;
   if (!start || !end) return 'snack_start_end_empty';
   if (breaksTooLong(start, end, breaks)) return 'breaktime_greater_workingtime';
@@ -26,7 +26,7 @@ export function validateStartEndEntry(input: WorkingtimeInput): string | null {
   return null;
 }
 
-export function validateDurationEntry(input: WorkingtimeInput): string | null {
+export function validateDurationEntry(input: WorkingtimeInput): TranslationKey | null {
   return input.duration == null ? 'duration_missing_info' : null;
 }
 
@@ -45,7 +45,7 @@ export async function saveWorkingtimeEntry(
 ): Promise<SaveOutcome> {
   const key = tab === 0 ? validateStartEndEntry(input) : validateDurationEntry(input);
   if (key) return { saved: false, message: tr(key) };
-  if (scheduleId === null) return { saved: false, message: noScheduleSelectedText };
+  if (scheduleId === null) return { saved: false, message: noScheduleSelectedMessage() };
   const base = {
     scheduleId,
     date: input.date,

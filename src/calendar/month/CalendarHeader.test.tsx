@@ -35,6 +35,16 @@ async function recomputes(write: () => Promise<unknown>, text: string) {
   await totalReads(text);
 }
 
+/**
+ * Every watch has read again after the writes so far: each re-read was started when its write
+ * completed, so a statement started now is answered after them; then React has rendered.
+ */
+async function watchesCaughtUp(f: MonthFixture) {
+  await act(async () => {
+    await f.db.select(f.db.events).get();
+  });
+}
+
 async function totalOf(month: number, preferences: Record<string, unknown> = {}) {
   fixture = await monthFixture(preferences);
   fixture.registry.lookup(ShownMonthState).setHeldValue(DateTime.fromEpochMs(month, true));
@@ -114,8 +124,9 @@ describe('month total', () => {
     await recomputes(() => f.addBreak(id, utcDay(2026, 3, 31, 2), utcDay(2026, 3, 31, 3)), '5 hrs');
     await act(() => f.addEntry({ date: utcDay(2026, 3, 15), duration: HOUR }));
     await act(() => f.addEntry({ date: utcDay(2026, 5, 1), duration: HOUR }));
-    await new Promise((r) => setTimeout(r, 100));
+    await watchesCaughtUp(f);
     expect(total().dataset.state).toBe('done');
+    expect(total()).toHaveTextContent('Total5 hrs');
   });
 
   it('is empty without a selected calendar', async () => {

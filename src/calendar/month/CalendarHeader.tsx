@@ -165,7 +165,7 @@ function CalendarMenu() {
     <>
       <IconButton
         data-testid="calendar-menu-button"
-        aria-label="menu"
+        aria-label={tr('menu')}
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{ p: '8px', color: theme.palette.text.primary }}
       >

@@ -148,6 +148,7 @@ function MonthTotalValue({
         sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
       >
         <CircularProgress
+          aria-label={tr('total')}
           size={16}
           thickness={1.5 * (44 / 16)}
           sx={{ color: theme.palette.text.primary }}

@@ -82,6 +82,15 @@ const tap = (events: readonly Event[]) =>
 const titles = async () => (await db.select(db.events).get()).map((e) => e.title);
 /** The writes are not waited for: poll until they show. */
 const eventually = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 2000 });
+/**
+ * A write that a tap started has committed: a tap reads at most once before its transaction
+ * begins, and the database answers statements in the order they were started, so two reads
+ * in a row end after it.
+ */
+async function tapWritesDone() {
+  await db.select(db.templates).get();
+  await db.select(db.events).get();
+}
 
 describe('a tap in edit mode', () => {
   it('stamps the selected template onto the cell’s day, once per tap', async () => {
@@ -99,7 +108,7 @@ describe('a tap in edit mode', () => {
     const entry = await addEntry('Early');
     select(null);
     tap([entry]);
-    await new Promise((r) => setTimeout(r, 50));
+    await tapWritesDone();
     expect(await titles()).toEqual(['Early']);
   });
 
@@ -118,7 +127,7 @@ describe('a tap in edit mode', () => {
     } as never);
     select(eraser);
     tap([]);
-    await new Promise((r) => setTimeout(r, 50));
+    await tapWritesDone();
     expect(await titles()).toEqual(['Early', 'Late']);
 
     tap(entries);
@@ -141,8 +150,8 @@ describe('a long press', () => {
 
   it('adds nothing when the page is left by back', async () => {
     links.pickTemplate.mockResolvedValue(undefined);
+    // The press is done once its write, if any, has begun: a read started now ends after it.
     await press();
-    await new Promise((r) => setTimeout(r, 50));
     expect(await titles()).toEqual([]);
   });
 });

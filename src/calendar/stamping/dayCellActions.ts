@@ -1,7 +1,7 @@
 /** What a tap or a long press on a day cell of the month grid does. */
 import { SelectedTemplateState } from '../../data/selectionState';
 import { initDataAccess } from '../../data/DataAccess';
-import { unawaited } from '../../data/unawaited';
+import { unawaitedWrite } from '../../data/unawaited';
 import type { DayCellActions, DayCellContext, DayCellTarget } from '../DayCellActions';
 import { openDayView } from '../day/openDayView';
 import { pickTemplate } from '../day/links';
@@ -19,11 +19,14 @@ export function stampSelectedTemplate(cell: DayCellTarget, context: DayCellConte
   if (!template) return;
   if (template.id === ERASER_TEMPLATE_ID) {
     for (const entry of cell.events) {
-      unawaited(initDataAccess().deleteEntry(entry.id), 'erasing an entry');
+      unawaitedWrite(initDataAccess().deleteEntry(entry.id), 'erasing an entry');
     }
     return;
   }
-  unawaited(initDataAccess().applyTemplateToDay(cell.date, template.id), 'stamping a template');
+  unawaitedWrite(
+    initDataAccess().applyTemplateToDay(cell.date, template.id),
+    'stamping a template',
+  );
 }
 
 /** A long press outside edit mode: the template picked on the templates page is stamped. */

@@ -80,6 +80,8 @@ export function InputTile({
       {onTap ? (
         <ButtonBase
           component="div"
+          // A tile that only focuses the field inside is no button of its own around it.
+          {...(tabIndex !== undefined && tabIndex < 0 ? { role: 'group' } : {})}
           aria-label={ariaLabel}
           tabIndex={tabIndex}
           onClick={onTap}

@@ -9,20 +9,43 @@ import { useFormattedInput, type TextInputFormatter } from './textInputFormattin
 /** Characters that the app's texts may not contain. */
 export const kForbiddenCharacters = /[*#"%^]/g;
 
-/** Drops the forbidden characters from whatever was typed or pasted, keeping the caret in place. */
-export const forbiddenCharacterFilter: TextInputFormatter = (_old, value) => {
-  const { text, selection } = value;
-  if (!/[*#"%^]/.test(text)) return value;
-  const removedBefore = (offset: number) =>
-    (text.slice(0, offset).match(kForbiddenCharacters) ?? []).length;
-  return {
-    text: text.replace(kForbiddenCharacters, ''),
-    selection: {
-      start: selection.start - removedBefore(selection.start),
-      end: selection.end - removedBefore(selection.end),
-    },
+/** Drops every character `pattern` (global) matches, keeping the caret in place. */
+function dropCharacters(pattern: RegExp): TextInputFormatter {
+  return (_old, value) => {
+    const { text, selection } = value;
+    const kept = text.replace(pattern, '');
+    if (kept === text) return value;
+    const removedBefore = (offset: number) => (text.slice(0, offset).match(pattern) ?? []).length;
+    return {
+      text: kept,
+      selection: {
+        start: selection.start - removedBefore(selection.start),
+        end: selection.end - removedBefore(selection.end),
+      },
+    };
   };
-};
+}
+
+// Control characters (a NUL would cut the stored text where it is read back).
+// eslint-disable-next-line no-control-regex
+const kOneLineRefused = /[*#"%^\u0000-\u001f]/g;
+// eslint-disable-next-line no-control-regex
+const kMultiLineRefused = /[*#"%^\u0000-\u0009\u000b-\u001f]/g;
+
+/** Drops the forbidden and the control characters from whatever was typed or pasted. */
+export const forbiddenCharacterFilter: TextInputFormatter = dropCharacters(kOneLineRefused);
+
+/** The same for a field of several lines: its line breaks stay. */
+export const multilineForbiddenCharacterFilter: TextInputFormatter =
+  dropCharacters(kMultiLineRefused);
+
+/**
+ * Whether a text shows nothing: only spaces, control and format characters (zero-width spaces
+ * and joiners, direction marks) or Hangul fillers.
+ */
+export function isBlankText(text: string): boolean {
+  return /^[\s\p{Cc}\p{Cf}\u115f\u1160\u3164\uffa0]*$/u.test(text);
+}
 
 const segmenter =
   typeof Intl.Segmenter === 'function'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { linear } from './curves';
 import type { FrameScheduler } from './motion';
+import { TransformerPageController } from './controllers';
 import { PagerModel, type PagerWindow } from './PagerModel';
 
 /** A frame clock that only moves when told to. */
@@ -102,6 +103,46 @@ describe('dragging', () => {
     expect(model.current).toBe(52);
     expect(changes).toEqual([51, 52]);
   });
+
+  it('every quick swipe counts, however far the settle lags behind', () => {
+    const { model, frames, changes, mounted } = pager(50);
+    for (let i = 0; i < 6; i++) {
+      model.hold();
+      model.beginDrag();
+      model.dragBy(-90);
+      model.release(-900);
+      frames.advance(16);
+    }
+    frames.advance(3000);
+    expect(model.current).toBe(56);
+    expect(model.offset).toBe(0);
+    // Each page passed is announced once, in order, and the window follows the view.
+    expect(changes).toEqual([51, 52, 53, 54, 55, 56]);
+    expect(mounted()).toEqual([55, 56, 57]);
+  });
+
+  it.each<[string, [dx: number, velocity: number] | null, number]>([
+    // what the finger does after stopping a settle towards page 51, page landed on
+    ['a press without a drag lets it land', null, 51],
+    ['a slow drag short of halfway settles back', [60, 0], 50],
+    ['a fling back goes back', [40, 800], 50],
+  ])('%s', (_name, drag, landed) => {
+    const { model, frames } = pager(50);
+    model.beginDrag();
+    model.dragBy(-100);
+    model.release(-800);
+    frames.advance(32);
+    model.hold();
+    if (drag) {
+      model.beginDrag();
+      model.dragBy(drag[0]);
+      model.release(drag[1]);
+    } else {
+      model.settle(0);
+    }
+    frames.advance(3000);
+    expect(model.current).toBe(landed);
+  });
 });
 
 describe('moves by program', () => {
@@ -181,6 +222,26 @@ describe('moves by program', () => {
     expect(model.offset).toBeCloseTo(0.2, 9);
     frames.advance(2000);
     expect(model.page).toBe(20);
+    expect(changes).toEqual([]);
+  });
+
+  it('a disposed page controller stops its move where it is and moves no view again', async () => {
+    const { model, frames, changes } = pager(20);
+    const controller = new TransformerPageController(20);
+    controller.attach(model);
+    const move = controller.animateTo(21 * 400, { duration: 300, curve: linear });
+    frames.advance(96);
+    controller.dispose();
+    await move;
+    const stoppedAt = model.page;
+    expect(stoppedAt).toBeGreaterThan(20);
+    expect(stoppedAt).toBeLessThan(21);
+    controller.attach(model);
+    expect(controller.hasClients).toBe(false);
+    await controller.animateToPage(30);
+    controller.jumpToPage(40);
+    frames.advance(1000);
+    expect(model.page).toBe(stoppedAt);
     expect(changes).toEqual([]);
   });
 

@@ -58,6 +58,10 @@ export class PagerModel {
   private readonly frames: FrameScheduler;
   private motion: RunningMotion | null = null;
   private dragStart: number | null = null;
+  /** The page the running motion lands on (none in a long move's window). */
+  private landing: number | null = null;
+  /** Where the motion that a finger stopped was landing. */
+  private heading: number | null = null;
 
   constructor(private readonly options: PagerModelOptions) {
     this.frames = options.frames ?? browserFrames;
@@ -152,7 +156,10 @@ export class PagerModel {
    */
   private normalize() {
     if (Math.abs(this.offset) < 0.5) return;
-    const slot = this.offset > 0 ? 1 : -1;
+    this.shiftWindow(this.offset > 0 ? 1 : -1);
+  }
+
+  private shiftWindow(slot: 1 | -1) {
     const previous = this.window.current;
     const index = this.indexAt(slot);
     this.offset -= slot;
@@ -163,41 +170,70 @@ export class PagerModel {
     this.options.onPageChanged(index);
   }
 
-  private run(motion: Motion, onEnd: (finished: boolean) => void) {
+  /**
+   * Runs a motion of the offset towards `target` (in pages from the current one). Towards a target
+   * further than the next page the window moves on by one page each time the view is halfway to
+   * the next, and the motion goes on from there.
+   */
+  private run(motion: Motion, target: number, onEnd: (finished: boolean, slot: number) => void) {
     this.stop();
     let running: RunningMotion | null = null;
     let ended = false;
+    let handedOn = false;
+    const side = target > 0 ? 1 : -1;
+    this.landing = this.window.jump ? null : this.window.current + target;
     this.options.onMotion?.(motion);
     running = runMotion(
       this.frames,
       motion,
-      (value) => {
+      (value, elapsed) => {
+        if (Math.abs(target) > 1 && value * side >= 0.5 && !this.window.jump) {
+          handedOn = true;
+          const rest: Motion = (t) => {
+            const at = motion(t + elapsed);
+            return { value: at.value - side, done: at.done };
+          };
+          this.offset = value;
+          this.shiftWindow(side);
+          this.run(rest, target - side, onEnd);
+          return;
+        }
         this.offset = value;
         this.paint();
       },
       (finished) => {
         ended = true;
-        if (running !== null && this.motion === running) this.motion = null;
+        if (running !== null && this.motion === running) {
+          this.motion = null;
+          this.landing = null;
+        }
+        if (handedOn) return;
         this.options.onMotion?.(null);
-        onEnd(finished);
+        onEnd(finished, target);
       },
     );
     // A motion at rest from the start has already ended inside runMotion.
-    if (!ended) this.motion = running;
+    if (!ended && !handedOn) this.motion = running;
   }
 
   /** Stops the running motion where it is. */
   stop() {
     const motion = this.motion;
     this.motion = null;
+    this.landing = null;
     motion?.stop();
   }
 
-  /** A finger came down: the view stops where it is. Returns whether it was moving. */
+  /**
+   * A finger came down: the view stops where it is (and remembers where it was going). Returns
+   * whether it was moving.
+   */
   hold(): boolean {
     const moving = this.motion !== null;
+    const heading = this.landing;
     this.stop();
     this.normalize();
+    this.heading = moving ? heading : null;
     return moving;
   }
 
@@ -218,19 +254,32 @@ export class PagerModel {
   /** The finger left moving at `velocity` px/s (positive: to the right); settle on a page. */
   release(velocity = 0) {
     this.dragStart = null;
-    this.settle(velocity);
+    this.settle(velocity, true);
   }
 
-  /** Springs to the nearest page, or on towards the next one after a fling. */
-  settle(velocity = 0) {
+  /**
+   * Springs to the nearest page, or on towards the next one after a fling. A finger that stopped
+   * a settle counts on from the page that settle was landing on: a fling goes one page past it,
+   * a press without a drag lets it land there.
+   */
+  settle(velocity = 0, dragged = false) {
+    const heading = this.window.jump ? null : this.heading;
+    this.heading = null;
     const [lo, hi] = this.bounds();
     const pageVelocity = this.width > 0 ? -velocity / this.width : 0;
     const flung = Math.abs(velocity) > MIN_FLING_VELOCITY;
-    const aim = flung ? this.offset + 0.5 * Math.sign(pageVelocity) : this.offset;
-    const target = Math.min(hi, Math.max(lo, roundHalfAway(aim)));
+    let target: number;
+    if (heading !== null && (flung || !dragged)) {
+      const { current } = this.window;
+      const wanted = heading + (flung ? Math.sign(pageVelocity) : 0);
+      target = this.clampIndex(wanted) - current;
+    } else {
+      const aim = flung ? this.offset + 0.5 * Math.sign(pageVelocity) : this.offset;
+      target = Math.min(hi, Math.max(lo, roundHalfAway(aim)));
+    }
     const tolerance = this.width > 0 ? 0.5 / this.width : 0.001;
-    this.run(spring(this.offset, target, pageVelocity, tolerance), (finished) => {
-      if (finished) this.landOn(target);
+    this.run(spring(this.offset, target, pageVelocity, tolerance), target, (finished, slot) => {
+      if (finished) this.landOn(slot);
     });
   }
 
@@ -241,6 +290,7 @@ export class PagerModel {
   animateToPage(index: number, duration: number, curve: Curve): Promise<void> {
     return new Promise((resolve) => {
       this.dragStart = null;
+      this.heading = null;
       this.stop();
       this.normalize();
       const target = this.clampIndex(index);
@@ -258,8 +308,8 @@ export class PagerModel {
         this.setWindow({ current, jump: wanted });
         this.paint();
       }
-      this.run(tween(this.offset, side, duration, curve), (finished) => {
-        if (finished) this.landOn(side);
+      this.run(tween(this.offset, side, duration, curve), side, (finished, slot) => {
+        if (finished) this.landOn(slot);
         resolve();
       });
     });
@@ -271,6 +321,7 @@ export class PagerModel {
    */
   animateToFraction(page: number, duration: number, curve: Curve): Promise<void> {
     this.dragStart = null;
+    this.heading = null;
     this.stop();
     this.normalize();
     const [lo, hi] = this.bounds();
@@ -278,7 +329,7 @@ export class PagerModel {
     if (Math.abs(relative) > 1) return this.animateToPage(page, duration, curve);
     const target = Math.min(hi, Math.max(lo, relative));
     return new Promise((resolve) => {
-      this.run(tween(this.offset, target, duration, curve), (finished) => {
+      this.run(tween(this.offset, target, duration, curve), target, (finished) => {
         if (finished) this.settle(0);
         resolve();
       });
@@ -288,6 +339,7 @@ export class PagerModel {
   /** Shows `index` at once. */
   jumpToPage(index: number) {
     this.dragStart = null;
+    this.heading = null;
     this.stop();
     const target = this.clampIndex(index);
     const changed = target !== this.window.current;
@@ -299,6 +351,7 @@ export class PagerModel {
 
   dispose() {
     this.dragStart = null;
+    this.heading = null;
     this.stop();
   }
 }

@@ -113,6 +113,12 @@ const pageBoxStyle: CSSProperties = {
   willChange: 'transform',
 };
 
+// A scroll box hands the browser every pan again, so inside a page the browser would take the
+// horizontal swipes from the pager: each element inside a swipeable page keeps vertical pans
+// only. Without specificity, so that any touch-action a component sets for itself wins.
+const SWIPEABLE_PAGES_CSS =
+  ':where([data-swipeable-page], [data-swipeable-page] *) { touch-action: pan-y; }';
+
 /**
  * A horizontal pager that mounts only the current page and its neighbours, so it holds any number
  * of pages. Drags move the pages by style alone; React renders only when the current page changes.
@@ -376,6 +382,9 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       onClickCapture={onClickCapture}
       onDragStart={(e) => e.preventDefault()}
     >
+      <style href="qv-swipeable-pages" precedence="low">
+        {SWIPEABLE_PAGES_CSS}
+      </style>
       {model.slots(pagerWindow).map(({ index: page, slot }) => (
         <div
           key={page}
@@ -387,6 +396,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
             };
           }}
           data-page-index={page}
+          data-swipeable-page={physics === 'never' ? undefined : ''}
           aria-hidden={slot !== 0 || undefined}
           inert={slot !== 0}
           style={pageBoxStyle}

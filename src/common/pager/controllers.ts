@@ -10,13 +10,15 @@ export interface PageMoveOptions {
 export class TransformerPageController {
   readonly initialPage: number;
   private model: PagerModel | null = null;
+  private disposed = false;
 
   constructor(initialPage?: number | null) {
     this.initialPage = initialPage ?? 0;
   }
 
-  /** Bound by the page view that shows it. */
+  /** Bound by the page view that shows it; a disposed controller binds no view. */
   attach(model: PagerModel) {
+    if (this.disposed) return;
     this.model = model;
   }
 
@@ -61,6 +63,13 @@ export class TransformerPageController {
 
   jumpToPage(index: number) {
     this.model?.jumpToPage(index);
+  }
+
+  /** Its owner is done with it: a running move stops where it is, later moves do nothing. */
+  dispose() {
+    this.disposed = true;
+    this.model?.stop();
+    this.model = null;
   }
 }
 

@@ -63,7 +63,7 @@ export interface RunningMotion {
 export function runMotion(
   frames: FrameScheduler,
   motion: Motion,
-  onValue: (value: number) => void,
+  onValue: (value: number, elapsed: number) => void,
   onEnd: (finished: boolean) => void,
 ): RunningMotion {
   const start = frames.now();
@@ -77,14 +77,16 @@ export function runMotion(
   };
   const step = (now: number) => {
     if (over) return;
-    const { value, done } = motion(Math.max(0, now - start));
-    onValue(value);
+    const elapsed = Math.max(0, now - start);
+    const { value, done } = motion(elapsed);
+    onValue(value, elapsed);
+    if (over) return; // stopped by its own value's listener
     if (done) end(true);
     else id = frames.request(step);
   };
   const first = motion(0);
   if (first.done) {
-    onValue(first.value);
+    onValue(first.value, 0);
     over = true;
     onEnd(true);
   } else {

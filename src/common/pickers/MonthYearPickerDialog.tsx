@@ -115,7 +115,7 @@ function YearStrip({ page, onPage }: { page: number; onPage: (page: number) => v
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      {arrow(0xf571, 'previous year', -1)}
+      {arrow(0xf571, tr('previous_year'), -1)}
       <Box
         ref={stripRef}
         data-testid="year-strip"
@@ -144,7 +144,7 @@ function YearStrip({ page, onPage }: { page: number; onPage: (page: number) => v
           </Box>
         ))}
       </Box>
-      {arrow(0xf579, 'next year', 1)}
+      {arrow(0xf579, tr('next_year'), 1)}
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/DateTime';
 import { dialogTestOptions, renderWithNavigator } from '../inputs/testing';
 import { showMonthYearPickerDialog, yearPageCount } from './MonthYearPickerDialog';
+import { tr } from '../../core/i18n';
 
 afterEach(() => {
   cleanup();
@@ -43,7 +44,7 @@ describe('MonthYearPickerDialog', dialogTestOptions, () => {
 
   it('tapping March while 2030 is shown returns local 1 March 2030, 00:00', async () => {
     const { dialog, shownYear, tap, result } = await open(new Date(2026, 5, 1));
-    for (let i = 0; i < 4; i++) await tap('next year');
+    for (let i = 0; i < 4; i++) await tap(tr('next_year'));
     expect(shownYear()).toBe('2030');
     expect(
       within(dialog).getByTestId('month-grid').querySelector('[data-current-month]'),
@@ -56,20 +57,20 @@ describe('MonthYearPickerDialog', dialogTestOptions, () => {
 
   it('quick taps each count; the arrows stop at the first and the last year', async () => {
     let picker = await open(new Date(1971, 0, 1));
-    fireEvent.click(within(picker.dialog).getByRole('button', { name: 'previous year' }));
-    await picker.tap('previous year');
+    fireEvent.click(within(picker.dialog).getByRole('button', { name: tr('previous_year') }));
+    await picker.tap(tr('previous_year'));
     expect(picker.shownYear()).toBe('1970');
-    fireEvent.click(within(picker.dialog).getByRole('button', { name: 'next year' }));
-    fireEvent.click(within(picker.dialog).getByRole('button', { name: 'next year' }));
-    await picker.tap('next year');
+    fireEvent.click(within(picker.dialog).getByRole('button', { name: tr('next_year') }));
+    fireEvent.click(within(picker.dialog).getByRole('button', { name: tr('next_year') }));
+    await picker.tap(tr('next_year'));
     expect(picker.shownYear()).toBe('1973');
     cleanup();
 
     picker = await open(new Date(275758, 6, 1));
     expect(picker.shownYear()).toBe('275758');
-    await picker.tap('next year');
+    await picker.tap(tr('next_year'));
     expect(picker.shownYear()).toBe('275758');
-    await picker.tap('previous year');
+    await picker.tap(tr('previous_year'));
     expect(picker.shownYear()).toBe('275757');
   });
 

@@ -96,9 +96,18 @@ export function WheelPicker({
     snap();
   }, [value, snap]);
 
+  // Where the last key press sends the wheel: a press during that move counts on from there.
+  const keyTarget = useRef<number | null>(null);
   const step = (delta: number) => {
-    const base = Math.round(controller.offset / kWheelRowExtent) * kWheelRowExtent;
-    void controller.animateTo(base + delta * kWheelRowExtent, kSnapDurationMs, easeOutCubic);
+    const moving = keyTarget.current !== null && controller.isScrolling;
+    const base = moving
+      ? keyTarget.current!
+      : Math.round(controller.offset / kWheelRowExtent) * kWheelRowExtent;
+    const target = base + delta * kWheelRowExtent;
+    keyTarget.current = target;
+    void controller.animateTo(target, kSnapDurationMs, easeOutCubic).then(() => {
+      if (keyTarget.current === target) keyTarget.current = null;
+    });
   };
 
   const onKeyDown = (e: KeyboardEvent) => {

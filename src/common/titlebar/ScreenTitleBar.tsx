@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../icons';
+import { tr } from '../../core/i18n';
 import { useNavigator } from '../../core/navigation';
 import { pageBackgroundColor } from '../../core/theme';
 
@@ -62,7 +63,7 @@ export function ScreenTitleBar({
         <Box sx={{ width: showBackButton ? leadingWidth : 0, flex: 'none', display: 'flex' }}>
           {showBackButton && (
             <IconButton
-              aria-label="back"
+              aria-label={tr('back')}
               onClick={() => {
                 navigator.maybePop().catch((error) => console.error('going back failed', error));
               }}

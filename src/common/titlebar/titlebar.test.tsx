@@ -9,6 +9,7 @@ import { DayTitleBar } from './DayTitleBar';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { deleteMenuItems } from './deleteConfirm';
 import { pageBackgroundColor } from './index';
+import { tr } from '../../core/i18n';
 
 afterEach(cleanup);
 
@@ -23,7 +24,7 @@ describe('ScreenTitleBar', () => {
     act(() => {
       void navigator().push(<Screen allowBack={false} />);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('back') }));
     await act(async () => {});
     expect(screen.getByText('Settings')).toBeTruthy();
 
@@ -31,7 +32,7 @@ describe('ScreenTitleBar', () => {
       navigator().pop();
       void navigator().push(<Screen allowBack />);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('back') }));
     await act(async () => {});
     expect(screen.queryByText('Settings')).toBeNull();
   });
@@ -48,7 +49,7 @@ describe('ScreenTitleBar', () => {
     );
     const bar = screen.getByTestId('screen-title-bar');
     expect(bar.style.height || getComputedStyle(bar).height).toBe('28px');
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('back') })).toBeNull();
     expect(bar.querySelector('[data-cp]')).toBeNull();
   });
 

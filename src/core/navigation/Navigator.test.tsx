@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderShell } from '../../testing/shell';
-import { useBackGuard, useNavigator } from './Navigator';
+import { useBackGuard, useNavigator, useSeeThroughRoute } from './Navigator';
 import { popTwoRoutesPredicate } from './routeHandlers';
 
 afterEach(cleanup);
@@ -26,7 +26,22 @@ function Guarded({ allow }: { allow: () => boolean }) {
   return <div data-testid="guarded">guarded</div>;
 }
 
+function Framed() {
+  useSeeThroughRoute();
+  return <div>framed</div>;
+}
+
 describe('Navigator', () => {
+  it('pages are opaque, and a framed page shows the routes beneath it', () => {
+    const { navigator } = renderShell(<div />);
+    act(() => void navigator().push(<div>plain</div>, { name: 'plain' }));
+    act(() => void navigator().push(<Framed />, { name: 'framed' }));
+    const background = (name: string) =>
+      document.querySelector<HTMLElement>(`[data-route="${name}"]`)!.style.background;
+    expect(background('plain')).not.toBe('');
+    expect(background('framed')).toBe('');
+  });
+
   it('keeps covered routes mounted with their state, and resolves push with the result', async () => {
     const { navigator } = renderShell(<Counter label="home" />);
     fireEvent.click(screen.getByTestId('counter-home'));

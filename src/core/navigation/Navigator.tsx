@@ -3,6 +3,7 @@ import {
   createContext,
   isValidElement,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -65,6 +66,7 @@ export interface NavigatorHandle {
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 const RouteContext = createContext<Route<unknown> | null>(null);
+const SeeThroughContext = createContext<((seeThrough: boolean) => void) | null>(null);
 
 export function useNavigator(): NavigatorHandle {
   const navigator = useContext(NavigatorContext);
@@ -77,6 +79,29 @@ export function useRoute(): Route<unknown> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute outside a route');
   return route;
+}
+
+/**
+ * Closes the calling view's own route wherever it is in the stack: after an awaited write the
+ * user may have left it already, and a plain pop would then close the route below it.
+ */
+export function useCloseOwnRoute(): () => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useCallback(() => void navigator.stack.remove(route), [navigator, route]);
+}
+
+/**
+ * Lets the calling view's page route show the routes beneath it where the view draws nothing
+ * (an editor framed as a card with a margin around it).
+ */
+export function useSeeThroughRoute(): void {
+  const setSeeThrough = useContext(SeeThroughContext);
+  useLayoutEffect(() => {
+    if (!setSeeThrough) return;
+    setSeeThrough(true);
+    return () => setSeeThrough(false);
+  }, [setSeeThrough]);
 }
 
 /**
@@ -194,6 +219,7 @@ const RouteLayer = memo(function RouteLayer({ route, index, content, navigator }
   // A change of language rebuilds every route, covered ones too.
   const language = useLanguage();
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const [seeThrough, setSeeThrough] = useState(false);
   const dialog = isDialogContent(content) ? content : null;
   const style: React.CSSProperties = {
     position: 'absolute',
@@ -201,39 +227,41 @@ const RouteLayer = memo(function RouteLayer({ route, index, content, navigator }
     zIndex: index + 1,
     overflow: 'hidden',
   };
-  if (!dialog) style.background = theme.palette.background.default;
+  if (!dialog && !seeThrough) style.background = theme.palette.background.default;
   return (
     <RouteContext.Provider value={route}>
-      <div
-        ref={setLayer}
-        data-route={route.name ?? ''}
-        data-route-kind={route.kind}
-        data-route-depth={index}
-        style={style}
-      >
-        {!dialog ? (
-          rebuilt(content as ReactNode, language)
-        ) : dialog.options.frame === 'none' ? (
-          dialog.node
-        ) : layer ? (
-          <Dialog
-            open
-            container={layer}
-            transitionDuration={{ enter: 150, exit: 0 }}
-            {...dialog.options.dialogProps}
-            onClose={(_event, reason) => {
-              if (reason === 'backdropClick' && !route.barrierDismissible) return;
-              if (navigator.stack.top === route) {
-                navigator
-                  .maybePop()
-                  .catch((error) => console.error('closing the dialog failed', error));
-              }
-            }}
-          >
-            {rebuilt(dialog.node, language)}
-          </Dialog>
-        ) : null}
-      </div>
+      <SeeThroughContext.Provider value={dialog ? null : setSeeThrough}>
+        <div
+          ref={setLayer}
+          data-route={route.name ?? ''}
+          data-route-kind={route.kind}
+          data-route-depth={index}
+          style={style}
+        >
+          {!dialog ? (
+            rebuilt(content as ReactNode, language)
+          ) : dialog.options.frame === 'none' ? (
+            dialog.node
+          ) : layer ? (
+            <Dialog
+              open
+              container={layer}
+              transitionDuration={{ enter: 150, exit: 0 }}
+              {...dialog.options.dialogProps}
+              onClose={(_event, reason) => {
+                if (reason === 'backdropClick' && !route.barrierDismissible) return;
+                if (navigator.stack.top === route) {
+                  navigator
+                    .maybePop()
+                    .catch((error) => console.error('closing the dialog failed', error));
+                }
+              }}
+            >
+              {rebuilt(dialog.node, language)}
+            </Dialog>
+          ) : null}
+        </div>
+      </SeeThroughContext.Provider>
     </RouteContext.Provider>
   );
 });

@@ -4,6 +4,8 @@ export {
   useNavigator,
   useRoute,
   useBackGuard,
+  useCloseOwnRoute,
+  useSeeThroughRoute,
   type NavigatorHandle,
   type NavigatorProps,
   type DialogOptions,

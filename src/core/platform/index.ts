@@ -2,6 +2,8 @@ export * from './themeModeStore';
 export * from './ads';
 export * from './analytics';
 export * from './cloud';
+export { HttpCloudBackend } from './cloudHttp';
+export { MemoryCloudBackend, type MemoryMail } from './cloudFake';
 export * from './locale';
 export * from './consent';
 export * from './links';
@@ -10,7 +12,8 @@ export { showTopSnackOverlay, topSnackTiming, type TopSnackOptions } from './top
 
 import { LocalAdsClient, type AdsClient } from './ads';
 import { LocalAnalyticsLogger, type AnalyticsLogger } from './analytics';
-import { LocalCloudBackend, type CloudBackend } from './cloud';
+import type { CloudBackend } from './cloud';
+import { HttpCloudBackend } from './cloudHttp';
 import { IntlLocaleServices, type LocaleServices } from './locale';
 import { NoConsentRequiredClient, type ConsentClient } from './consent';
 import { BrowserLauncher, type ExternalLauncher } from './links';
@@ -39,7 +42,7 @@ export function createPlatform(overrides: Partial<Platform> = {}): Platform {
     themeModeStore: overrides.themeModeStore ?? new StoredThemeModeStore(browserStorage()),
     ads: overrides.ads ?? new LocalAdsClient(),
     analytics: overrides.analytics ?? new LocalAnalyticsLogger(),
-    cloud: overrides.cloud ?? new LocalCloudBackend(),
+    cloud: overrides.cloud ?? new HttpCloudBackend(),
     locale: overrides.locale ?? new IntlLocaleServices(),
     consent: overrides.consent ?? new NoConsentRequiredClient(),
     links: overrides.links ?? new BrowserLauncher(),

@@ -8,7 +8,26 @@ export interface LocaleServices {
 export interface DeviceLocale {
   language: string;
   country: string | null;
-  countryName(code: string): string;
+  /** The country's name in the asked language; none for a code without one. */
+  countryName(code: string): string | undefined;
+}
+
+/**
+ * Country names by two-letter code in the app's language, filled once by the start-up
+ * sequence; a code without a name has no entry.
+ */
+export const localisedCountryNames = new Map<string, string>();
+
+const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+export function fillLocalisedCountryNames(device: DeviceLocale): void {
+  localisedCountryNames.clear();
+  for (const first of letters) {
+    for (const second of letters) {
+      const name = device.countryName(first + second);
+      if (name) localisedCountryNames.set(first + second, name);
+    }
+  }
 }
 
 export class IntlLocaleServices implements LocaleServices {
@@ -26,14 +45,14 @@ export class IntlLocaleServices implements LocaleServices {
     }
     let names: Intl.DisplayNames | null = null;
     try {
-      names = new Intl.DisplayNames([language], { type: 'region' });
+      names = new Intl.DisplayNames([language], { type: 'region', fallback: 'none' });
     } catch {
       names = null;
     }
     return {
       language: tag,
       country,
-      countryName: (code) => names?.of(code) ?? code,
+      countryName: (code) => names?.of(code),
     };
   }
 }

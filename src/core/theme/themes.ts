@@ -68,6 +68,11 @@ function buildTheme(mode: 'light' | 'dark', accent: string): Theme {
       button: { textTransform: 'none' },
     },
     components: {
+      // A button the app styles itself (action rows, the month header) takes the text style
+      // around it, not the browser's control font.
+      MuiCssBaseline: {
+        styleOverrides: { button: { font: 'inherit', letterSpacing: 'inherit' } },
+      },
       // The two shared constant styles: a flat blue-grey chip-like surface with white 12.5 px
       // text (tooltips), and input fields drawn without border lines.
       MuiTooltip: {

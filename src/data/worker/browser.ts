@@ -3,8 +3,8 @@
  * origin-private file system. The pool can be held by one worker only, so a second tab of the app
  * is refused with a DatabaseLockedError.
  */
-import type { Database } from '@sqlite.org/sqlite-wasm';
-import { DatabaseLockedError } from '../orm/engine/errors';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseLockedError, DatabaseUnsupportedError } from '../orm/engine/errors';
 import { loadSqlite } from './engine';
 import type { DatabaseEnvironment } from './worker';
 
@@ -76,9 +76,7 @@ async function waitForFreePool(deadline: number): Promise<void> {
     try {
       for (const file of await listFiles(dir)) {
         const handle = await (
-          file as FileSystemFileHandle & {
-            createSyncAccessHandle(): Promise<{ close(): void }>;
-          }
+          file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> }
         ).createSyncAccessHandle();
         handle.close();
       }
@@ -91,8 +89,44 @@ async function waitForFreePool(deadline: number): Promise<void> {
   }
 }
 
+/** Fails unless this worker can hold the pool: an origin-private file system with sync handles. */
+function checkStorageSupport(): void {
+  const scope = globalThis as { isSecureContext?: boolean; navigator?: Navigator };
+  // The file system exists in secure contexts only (https, or http on localhost).
+  if (
+    scope.isSecureContext === false ||
+    typeof scope.navigator?.storage?.getDirectory !== 'function'
+  ) {
+    throw new DatabaseUnsupportedError('opfs');
+  }
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } })
+    .FileSystemFileHandle;
+  if (!handle || !('createSyncAccessHandle' in handle.prototype)) {
+    throw new DatabaseUnsupportedError('syncAccessHandle');
+  }
+}
+
+/** A name for keeping an unreadable file: the time it was put aside, readable and sortable. */
+function asideName(now: Date): string {
+  const stamp = now.toISOString().replace(/[:.]/g, '-');
+  return `unreadable-database-${stamp}.sqlite`;
+}
+
+type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+interface SyncHandle {
+  truncate(size: number): void;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+/** The pool of the running worker, for the test build's hooks. */
+export let activePool: SAHPoolUtil | null = null;
+
 export const browserEnvironment: DatabaseEnvironment = {
   async bind(path) {
+    checkStorageSupport();
     const deadline = Date.now() + HANDOVER_WAIT_MS;
     await holdStorageLock(deadline);
     await waitForFreePool(deadline);
@@ -107,12 +141,39 @@ export const browserEnvironment: DatabaseEnvironment = {
       if (isLockedError(error)) throw new DatabaseLockedError();
       throw error;
     }
+    activePool = pool;
     return {
       sqlite3,
       binding: {
         // The pool's names are paths of their own: the folder needs no creating.
         open: (): Database => new pool.OpfsSAHPoolDb(path),
         close: (db) => db.close(),
+        readFile: () =>
+          pool.getFileNames().includes(path) ? pool.exportFile(path) : new Uint8Array(0),
+        async setAside() {
+          // Kept beside the pool, outside it: the pool takes SQLite files only.
+          const bytes = pool.getFileNames().includes(path) ? await pool.exportFile(path) : null;
+          const name = asideName(new Date());
+          if (bytes) {
+            const root = await navigator.storage.getDirectory();
+            const file = await root.getFileHandle(name, { create: true });
+            const handle = await (
+              file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> }
+            ).createSyncAccessHandle();
+            try {
+              handle.truncate(0);
+              if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) {
+                throw new Error('The unreadable file could not be copied in full.');
+              }
+              handle.flush();
+            } finally {
+              handle.close();
+            }
+          }
+          // Only once the copy is complete is the unreadable file given up.
+          pool.unlink(path);
+          return name;
+        },
       },
     };
   },

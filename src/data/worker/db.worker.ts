@@ -7,7 +7,15 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.addEventListener(
   'message',
   (event: MessageEvent<DatabaseWorkerStartRequest>) => {
-    void runDatabaseWorker(event.data, browserEnvironment);
+    void start(event.data);
   },
   { once: true },
 );
+
+async function start(request: DatabaseWorkerStartRequest): Promise<void> {
+  // The browser tests' hooks; the branch and its module are dropped from other builds.
+  if (import.meta.env.MODE === 'e2e') {
+    (await import('./testHooks')).installWorkerTestHooks(request.databasePath);
+  }
+  await runDatabaseWorker(request, browserEnvironment);
+}

@@ -10,6 +10,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ClientConnection } from '../orm/engine/connection';
 import {
   DatabaseLockedError,
+  DatabaseUnsupportedError,
   DatabaseWorkerError,
   deserializeError,
   serializeError,
@@ -62,7 +63,7 @@ export async function runDatabaseWorker(
     server = serveDatabase(() => createWorkerConnection(sqlite3, binding));
   } catch (error) {
     const failure =
-      error instanceof DatabaseLockedError
+      error instanceof DatabaseLockedError || error instanceof DatabaseUnsupportedError
         ? error
         : new DatabaseWorkerError(
             `The database worker could not start: ${error instanceof Error ? error.message : String(error)}`,

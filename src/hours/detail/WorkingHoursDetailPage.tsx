@@ -6,7 +6,7 @@ import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { ScreenTitleBar } from '../../common/titlebar';
 import { DateTime } from '../../core/DateTime';
 import { formatDate } from '../../core/dateFormat';
-import { tr, useLanguage } from '../../core/i18n';
+import { tr, useLanguage, type TranslationKey } from '../../core/i18n';
 import { useLookup, useRegistry, useWatch } from '../../core/registry';
 import { ShownMonthState } from '../../core/state';
 import { TimeUtils } from '../../core/TimeUtils';
@@ -26,7 +26,7 @@ import { detailRows, type DetailRow } from './detailRows';
 const timeUtils = new TimeUtils();
 
 interface DetailTab {
-  labelKey: string;
+  labelKey: TranslationKey;
   map: 0 | 1 | 2 | 3;
   dayType: DayTypeText | null;
   heading: 'working' | 'nonWorking' | null;

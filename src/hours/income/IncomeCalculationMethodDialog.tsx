@@ -10,7 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { CurrencyInputFormatter } from '../../common/CurrencyInputFormatter';
 import { useFormattedInput } from '../../common/inputs/textInputFormatting';
 import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
-import { tr } from '../../core/i18n';
+import { tr, type TranslationKey } from '../../core/i18n';
 import { useNavigator } from '../../core/navigation';
 import { useLookup } from '../../core/registry';
 import { appDatabaseKey } from '../../data/appRegistry';
@@ -72,7 +72,7 @@ export function IncomeCalculationMethodDialog({ template }: { template: Template
   };
 
   const perOccurKey = template.isShift ? 'per_shift' : 'per_event';
-  const choice = (method: Method, labelKey: string) => (
+  const choice = (method: Method, labelKey: TranslationKey) => (
     <Box
       component="label"
       sx={{ display: 'flex', alignItems: 'center', minHeight: 48, cursor: 'pointer' }}

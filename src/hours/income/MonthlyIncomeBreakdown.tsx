@@ -7,7 +7,7 @@ import { SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
 import { ScreenTitleBar } from '../../common/titlebar';
 import { DateTime } from '../../core/DateTime';
 import { formatDate } from '../../core/dateFormat';
-import { tr, useLanguage } from '../../core/i18n';
+import { tr, useLanguage, type TranslationKey } from '../../core/i18n';
 import { useLookup } from '../../core/registry';
 import { TimeUtils } from '../../core/TimeUtils';
 import type { Template } from '../../data/schema';
@@ -183,7 +183,7 @@ function DayTypeSection({
   const theme = useTheme();
   const { money } = useMoney();
   const details = useLookup(WorkingtimeDetailsSettingState).workingtimeDetailsSetting;
-  const [title, weekdays] =
+  const [title, weekdays]: [TranslationKey, string] =
     dayType === 'DayType.weekDay'
       ? ['workingdays', timeUtils.workingDaysText(details)]
       : dayType === 'DayType.weekendDay'

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useNavigator, type NavigatorHandle } from '../../core/navigation';
+import { useCloseOwnRoute, useNavigator, type NavigatorHandle } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { DateTime } from '../../core/DateTime';
 import { kWhite } from '../../common/colors/palette';
@@ -10,11 +10,17 @@ import { BreakList } from '../../common/inputs/BreakList';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { LimitedTextField } from '../../common/inputs/LimitedTextField';
 import { StartEndInput, StartEndInputLayout } from '../../common/inputs/StartEndInput';
-import { snackPresenterInstance } from '../../common/snack';
+import { reportSaveFailure, snackPresenterInstance } from '../../common/snack';
 import { TitleBarSubtitle } from '../../common/titlebar';
 import { Value } from '../../data/orm';
 import { PausenCompanion, type PausenData, type Template } from '../../data/schema';
-import { ColorRow, EditorScaffold, showBreakDialog, DurationRow } from '../../calendar';
+import {
+  ColorRow,
+  EditorScaffold,
+  showBreakDialog,
+  DurationRow,
+  useEditorColor,
+} from '../../calendar';
 import { lookupDatabase, selectedScheduleId } from '../../data/registryLookups';
 import { recomputeWorkingTime, validateAndSaveTemplate } from './templateValidation';
 
@@ -49,6 +55,7 @@ export function TemplateEditorPage({
 }: TemplateEditorPageProps) {
   useLanguage();
   const navigator = useNavigator();
+  const closeOwnRoute = useCloseOwnRoute();
   const registry = useRegistry();
   const stored = useMemo(
     () => ({
@@ -67,7 +74,7 @@ export function TemplateEditorPage({
   const [duration, setDuration] = useState<number | null>(
     !isShift ? (template?.duration ?? null) : null,
   );
-  const [color, setColor] = useState(template?.color ?? kWhite);
+  const [color, setColor, pickedColor] = useEditorColor(template?.color ?? kWhite);
   const [breaks, setBreaks] = useState<PausenCompanion[]>(stored.breaks);
   // The picked times, for the line under the title (a pick alone does not rebuild).
   const times = useRef({ start: stored.start, end: stored.end });
@@ -88,11 +95,11 @@ export function TemplateEditorPage({
         selectedScheduleId(registry),
         { isShift, template, title, abbreviation, start, end, duration, color, breaks },
       );
-      if (outcome.saved) navigator.pop();
+      if (outcome.saved) closeOwnRoute();
       else snackPresenterInstance().showTopSnack(outcome.message);
     } catch (error) {
       // The screen stays open with everything entered.
-      console.error('saving the template failed', error);
+      reportSaveFailure('saving the template', error);
     } finally {
       saving.current = false;
     }
@@ -149,7 +156,7 @@ export function TemplateEditorPage({
               onDuration={() => recompute()}
             />
             <Divider sx={{ my: '10px' }} />
-            <ColorRow color={color} onSelected={setColor} />
+            <ColorRow color={color} onSelected={setColor} picked={pickedColor} />
             {gap}
             <BreakList
               initialBreaks={stored.breaks}
@@ -170,7 +177,7 @@ export function TemplateEditorPage({
               onChanged={setAbbreviation}
             />
             <Divider sx={{ my: '10px' }} />
-            <ColorRow color={color} onSelected={setColor} />
+            <ColorRow color={color} onSelected={setColor} picked={pickedColor} />
             {gap}
             <DurationRow duration={duration} onPicked={setDuration} />
             <Box sx={{ height: 80 }} />

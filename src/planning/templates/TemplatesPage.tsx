@@ -33,6 +33,7 @@ import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { InputTile } from '../../common/inputs/InputTile';
 import { TimeUtils } from '../../core/TimeUtils';
 import { buildDeleteConfirmContent } from '../../common/titlebar';
+import { reportSaveFailure } from '../../common/snack';
 import type { Template } from '../../data/schema';
 import {
   EditorScaffold,
@@ -171,9 +172,11 @@ function TemplateList({
     // The slot before which the row goes: past the target when moving down.
     const next = reorderTemplates(rows, oldIndex, target > oldIndex ? target + 1 : target);
     setRows(next);
-    rewriteTemplatePositions(db, next).catch((error) =>
-      console.error('rewriting the template order failed', error),
-    );
+    rewriteTemplatePositions(db, next).catch((error: unknown) => {
+      // Nothing was written: the list shows the stored order again.
+      setRows(rows);
+      reportSaveFailure('rewriting the template order', error);
+    });
   };
 
   const pick = (template: Template) => {
@@ -182,7 +185,10 @@ function TemplateList({
   };
 
   return (
-    <Box role="list" data-testid={isShift ? 'shift-template-list' : 'event-template-list'}>
+    <Box
+      role={rows.length > 0 ? 'list' : undefined}
+      data-testid={isShift ? 'shift-template-list' : 'event-template-list'}
+    >
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
@@ -364,8 +370,8 @@ function RowMenu({
       <ConfirmActionDialog
         content={buildDeleteConfirmContent(template)}
         onConfirm={() => {
-          deleteTemplate(db, template).catch((error) =>
-            console.error('deleting the template failed', error),
+          deleteTemplate(db, template).catch((error: unknown) =>
+            reportSaveFailure('deleting the template', error),
           );
         }}
       />,

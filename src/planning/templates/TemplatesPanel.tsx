@@ -7,6 +7,7 @@ import { useRegistry, useWatch } from '../../core/registry';
 import { SelectedShiftScheduleState, SelectedTemplateState } from '../../data/selectionState';
 import { argbToCss, kBlack, kWhite, textColorOn } from '../../common/colors/palette';
 import { AppIcon } from '../../common/icons';
+import { tr } from '../../core/i18n';
 import { TimeUtils } from '../../core/TimeUtils';
 import type { Template } from '../../data/schema';
 import { lookupDatabase } from '../../data/registryLookups';
@@ -163,7 +164,7 @@ export function TemplatesPanel({
           visibility: visible ? 'visible' : 'hidden',
         }}
       >
-        {chips && showEventTemplates && button(0xf570, 'close', onLeadingAction)}
+        {chips && showEventTemplates && button(0xf570, tr('close'), onLeadingAction)}
         <Box
           ref={strip}
           role="listbox"
@@ -234,7 +235,7 @@ function TemplateChip({
   } as const;
   const nextDay =
     !eventChip && template.start != null && template.end != null && template.end <= template.start;
-  const label = template.id === kPseudoTemplateId ? 'eraser' : template.title;
+  const label = template.id === kPseudoTemplateId ? tr('eraser') : template.title;
 
   return (
     <Box

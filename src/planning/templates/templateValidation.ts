@@ -1,6 +1,8 @@
-import { tr } from '../../core/i18n';
+import { tr, type TranslationKey } from '../../core/i18n';
 import { TimeUtils } from '../../core/TimeUtils';
 import { breaksOutsideWorkingHours, netWorkingTime } from '../../hours';
+import { isBlankText } from '../../common/inputs/LimitedTextField';
+import { noScheduleSelectedMessage } from '../../data/registryLookups';
 import { saveTemplate, type TemplateDatabase, type TemplateInput } from './templateWrites';
 
 /** The line under the editor's title: the net working time, or the break warning. */
@@ -19,10 +21,10 @@ export function recomputeWorkingTime(
 }
 
 /** The translation key of the first check that fails, else null. */
-export function validateTemplate(input: TemplateInput): string | null {
-  if (input.title.trim() === '') return 'snack_title_empty';
+export function validateTemplate(input: TemplateInput): TranslationKey | null {
+  if (isBlankText(input.title)) return 'snack_title_empty';
   if (!input.isShift) {
-    return input.abbreviation.trim() === '' ? 'snack_abbreviation_empty' : null;
+    return isBlankText(input.abbreviation) ? 'snack_abbreviation_empty' : null;
   }
   if (!input.start || !input.end) return 'snack_start_end_empty';
   if (recomputeWorkingTime(input).breaksExceedWorkingTime) return 'breaktime_greater_workingtime';
@@ -32,14 +34,11 @@ export function validateTemplate(input: TemplateInput): string | null {
   return null;
 }
 
-/** Shown when a template is to be saved while no calendar is selected. */
-export const noScheduleSelectedText = 'No shift schedule is selected!';
-
 export type TemplateSaveOutcome = { saved: true; id: number } | { saved: false; message: string };
 
 /**
  * The editor's save: the checks in order (the first failure is the message, translated), then
- * the write. Without a selected calendar nothing is written and a plain message is returned.
+ * the write. Without a selected calendar nothing is written and a message says so.
  */
 export async function validateAndSaveTemplate(
   db: TemplateDatabase,
@@ -48,6 +47,6 @@ export async function validateAndSaveTemplate(
 ): Promise<TemplateSaveOutcome> {
   const key = validateTemplate(input);
   if (key) return { saved: false, message: tr(key) };
-  if (scheduleId === null) return { saved: false, message: noScheduleSelectedText };
+  if (scheduleId === null) return { saved: false, message: noScheduleSelectedMessage() };
   return { saved: true, id: await saveTemplate(db, scheduleId, input) };
 }

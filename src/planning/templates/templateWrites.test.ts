@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/DateTime';
-import { tr } from '../../core/i18n';
+import { tr, type TranslationKey } from '../../core/i18n';
 import { referenceDay } from '../../core/TimeUtils';
 import { customSelect, Value } from '../../data/orm';
 import {
@@ -11,11 +11,7 @@ import {
   TemplatesCompanion,
 } from '../../data/schema';
 import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
-import {
-  noScheduleSelectedText,
-  recomputeWorkingTime,
-  validateAndSaveTemplate,
-} from './templateValidation';
+import { recomputeWorkingTime, validateAndSaveTemplate } from './templateValidation';
 import {
   deleteTemplate,
   reorderTemplates,
@@ -67,7 +63,7 @@ async function storedTemplate(id: number): Promise<Template> {
 }
 
 describe('template editor checks', () => {
-  it.each([
+  it.each<[string, TemplateInput, TranslationKey]>([
     ['title of spaces only', shift({ title: '   ' }), 'snack_title_empty'],
     [
       'empty title before a missing abbreviation',
@@ -103,7 +99,7 @@ describe('template editor checks', () => {
     db = await openMemoryTables();
     expect(await validateAndSaveTemplate(db, null, shift())).toEqual({
       saved: false,
-      message: noScheduleSelectedText,
+      message: tr('no_shift_schedule_selected'),
     });
     expect(await rowsOf(db, 'templates')).toEqual([]);
   });

@@ -80,7 +80,7 @@ describe('TemplatesPanel', () => {
     const onSelected = vi.fn();
     const app = await twoPanels(onSelected);
     expect(opacities('events-panel')).toEqual([
-      ['eraser', 1],
+      [tr('eraser'), 1],
       ['Vacation', 1],
       ['Sick', 1],
     ]);
@@ -103,10 +103,10 @@ describe('TemplatesPanel', () => {
       ['Early', 1],
     ]);
 
-    fireEvent.click(chip('events-panel', 'eraser'));
+    fireEvent.click(chip('events-panel', tr('eraser')));
     await settle();
     expect(state.selectedTemplate?.id).toBe(-99);
-    fireEvent.click(chip('events-panel', 'eraser'));
+    fireEvent.click(chip('events-panel', tr('eraser')));
     await settle();
     expect(state.selectedTemplate).toBeNull();
     expect(onSelected).toHaveBeenLastCalledWith(null);
@@ -115,7 +115,7 @@ describe('TemplatesPanel', () => {
 
   it('shows the eraser and both buttons for a calendar without templates', async () => {
     await twoPanels();
-    expect(opacities('events-panel')).toEqual([['eraser', 1]]);
+    expect(opacities('events-panel')).toEqual([[tr('eraser'), 1]]);
     expect(within(screen.getByTestId('events-panel')).getAllByRole('button')).toHaveLength(2);
     expect(within(screen.getByTestId('shifts-panel')).queryAllByRole('option')).toEqual([]);
     expect(within(screen.getByTestId('shifts-panel')).queryAllByRole('button')).toEqual([]);
@@ -134,7 +134,7 @@ describe('TemplatesPanel', () => {
     await settle(10);
     expect(app.registry.lookup(SelectedTemplateState).selectedTemplate?.title).toBe('Late');
     expect(opacities('shifts-panel')).toEqual([['Late', 1]]);
-    expect(opacities('events-panel')).toEqual([['eraser', 0.24]]);
+    expect(opacities('events-panel')).toEqual([[tr('eraser'), 0.24]]);
   });
 
   it('starts hidden when told so and changes only through show and hide', async () => {
@@ -191,7 +191,9 @@ describe('TemplatesPage', () => {
 
     page = await openPage();
     fireEvent.click(
-      within(screen.getAllByTestId('templates-page').at(-1)!).getByRole('button', { name: 'back' }),
+      within(screen.getAllByTestId('templates-page').at(-1)!).getByRole('button', {
+        name: tr('back'),
+      }),
     );
     await settle();
     expect(page.result()).toBeUndefined();
@@ -286,17 +288,75 @@ describe('TemplatesPage', () => {
     await waitFor(() => expect(rowTitles('shift')).toEqual(['Night']));
   });
 
-  it('deletes a template after confirmation', async () => {
-    await add({ isShift: false, position: 0, title: 'Standby', abbreviation: 'SB' });
-    await add({ isShift: false, position: 1, title: 'Sick', abbreviation: 'S' });
+  it('edits an event template: 0:00 clears its duration, invisible and control characters go', async () => {
+    await add({
+      isShift: false,
+      position: 0,
+      title: 'Standby',
+      abbreviation: 'SB',
+      duration: 8 * 3_600_000,
+    });
     await openPage();
     fireEvent.click(screen.getByRole('tab', { name: tr('events') }));
     fireEvent.click(within(list('event')).getByRole('button', { name: `${tr('edit')} Standby` }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: tr('edit') }));
+    const editor = await screen.findByTestId('template-editor');
+    const title = within(editor).getByRole('textbox', { name: tr('title') });
+    const save = async () => {
+      fireEvent.click(within(editor).getByRole('button', { name: tr('save') }));
+      await settle(10);
+    };
+    // Zero-width spaces and joiners show nothing: an empty title.
+    fireEvent.change(title, { target: { value: '\u200b\u200d\ufeff' } });
+    await save();
+    expect(snack).toHaveBeenLastCalledWith(tr('snack_title_empty'));
+    // A pasted NUL (it would cut the stored text) and other control characters are dropped.
+    fireEvent.change(title, { target: { value: 'On\u0000 call\u0007' } });
+    expect(title).toHaveValue('On call');
+    const abbreviation = within(editor).getByRole('textbox', { name: tr('abbreviation') });
+    fireEvent.change(abbreviation, { target: { value: 'O\tC' } });
+    expect(abbreviation).toHaveValue('OC');
+
+    const durationRow = within(editor).getByRole('button', { name: tr('workingtime') });
+    expect(within(durationRow).getByTestId('row-value')).toHaveTextContent(`8 ${tr('hrs')}`);
+    fireEvent.click(durationRow);
+    fireEvent.click(within(topDialog()).getByRole('button', { name: tr('ok') }));
+    await settle();
+    expect(within(durationRow).getByTestId('row-value')).toHaveTextContent(/^$/);
+    await save();
+    expect(screen.queryByTestId('template-editor')).toBeNull();
+    expect(await rowsOf(db, 'templates')).toMatchObject([
+      { title: 'On call', abbreviation: 'OC', duration: null },
+    ]);
+  });
+
+  /** Deletes an event template through its row menu and the confirmation. */
+  async function deleteEventTemplate(title: string) {
+    await openPage();
+    fireEvent.click(screen.getByRole('tab', { name: tr('events') }));
+    fireEvent.click(within(list('event')).getByRole('button', { name: `${tr('edit')} ${title}` }));
     fireEvent.click(await screen.findByRole('menuitem', { name: tr('delete') }));
     fireEvent.click(within(topDialog()).getByRole('button', { name: tr('delete') }));
     await settle(20);
+  }
+
+  it('deletes a template after confirmation', async () => {
+    await add({ isShift: false, position: 0, title: 'Standby', abbreviation: 'SB' });
+    await add({ isShift: false, position: 1, title: 'Sick', abbreviation: 'S' });
+    await deleteEventTemplate('Standby');
     expect((await rowsOf(db, 'templates')).map((r) => r.title)).toEqual(['Sick']);
     await waitFor(() => expect(rowTitles('event')).toEqual(['Sick']));
+  });
+
+  it('says so when deleting fails, and keeps the template', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await add({ isShift: false, position: 0, title: 'Standby', abbreviation: 'SB' });
+    db.memory.db.exec(
+      `CREATE TRIGGER full BEFORE DELETE ON templates BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    await deleteEventTemplate('Standby');
+    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
+    expect(rowTitles('event')).toEqual(['Standby']);
   });
 
   it('without a selected calendar says so in both tabs, and the editor refuses to save', async () => {
@@ -313,7 +373,7 @@ describe('TemplatesPage', () => {
     await pickTime(editor, 'End', 16, 0);
     fireEvent.click(within(editor).getByRole('button', { name: tr('save') }));
     await settle(10);
-    expect(snack).toHaveBeenLastCalledWith(noScheduleSelectedText);
+    expect(snack).toHaveBeenLastCalledWith(tr('no_shift_schedule_selected'));
     expect(screen.getByTestId('template-editor')).toBeInTheDocument();
     expect(await rowsOf(db, 'templates')).toEqual([]);
   });

@@ -1,5 +1,5 @@
 /** The UI side of the channel to the database server. */
-import { DatabaseClosedError, deserializeError } from './errors';
+import { DatabaseClosedError, DatabaseWorkerError, deserializeError } from './errors';
 import type { Request, RequestBody, Response, ResultOf } from './protocol';
 
 export type RequestOf<K extends RequestBody['kind']> = Extract<RequestBody, { kind: K }>;
@@ -18,17 +18,34 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+export interface LivenessOptions {
+  /** How long the worker may stay silent while requests wait before it counts as gone. */
+  timeoutMs: number;
+  /** How often a waiting client looks, and asks the worker whether it still runs. */
+  intervalMs: number;
+}
+
+/** A few seconds: the longest statements of the app take well under one. */
+export const defaultLiveness: LivenessOptions = { timeoutMs: 5000, intervalMs: 1000 };
+
 /** The client connection: requests and responses over one message port. */
 export class ClientConnection implements DatabaseConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
   private closing: Promise<void> | null = null;
+  private heard = false;
+  private watchdog: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly port: MessagePort,
     /** Called once the server has closed the connection (for example to end the worker). */
     private readonly onClosed?: () => void,
+    /**
+     * A worker can end without any error event (the browser stops it, or it closes itself):
+     * while requests wait, the client pings it and fails them all once it stays silent.
+     */
+    private readonly liveness: LivenessOptions | null = defaultLiveness,
   ) {
     port.onmessage = (event: MessageEvent<Response>) => this.receive(event.data);
   }
@@ -39,6 +56,7 @@ export class ClientConnection implements DatabaseConnection {
     const id = this.nextId++;
     return new Promise<ResultOf[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.watch();
       try {
         this.port.postMessage({ ...body, id } as Request);
       } catch (error) {
@@ -57,6 +75,7 @@ export class ClientConnection implements DatabaseConnection {
   fail(error: Error): void {
     if (this.failure) return;
     this.failure = error;
+    this.stopWatching();
     const pending = [...this.pending.values()];
     this.pending.clear();
     for (const p of pending) p.reject(error);
@@ -77,7 +96,44 @@ export class ClientConnection implements DatabaseConnection {
     return this.closing;
   }
 
+  private watch(): void {
+    if (!this.liveness || this.watchdog !== null) return;
+    const { timeoutMs, intervalMs } = this.liveness;
+    let pinging = false;
+    // Silence is counted in looks, not in time: a page that was busy (or a throttled timer)
+    // must not count against a worker whose answer is already on its way.
+    let silentLooks = 0;
+    this.heard = false;
+    this.watchdog = setInterval(() => {
+      if (this.pending.size === 0) {
+        this.stopWatching();
+        return;
+      }
+      if (this.heard) {
+        this.heard = false;
+        silentLooks = 0;
+        return;
+      }
+      silentLooks++;
+      if (silentLooks * intervalMs >= timeoutMs) {
+        this.fail(new DatabaseWorkerError('The database worker stopped answering.'));
+      } else if (!pinging) {
+        pinging = true;
+        this.request({ kind: 'ping' })
+          .catch(() => {})
+          .finally(() => (pinging = false));
+      }
+    }, intervalMs);
+  }
+
+  private stopWatching(): void {
+    if (this.watchdog === null) return;
+    clearInterval(this.watchdog);
+    this.watchdog = null;
+  }
+
   private receive(response: Response): void {
+    this.heard = true;
     const pending = this.pending.get(response.id);
     if (!pending) return;
     this.pending.delete(response.id);

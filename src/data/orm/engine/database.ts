@@ -68,6 +68,17 @@ function versionPragma(version: number): string {
   return `PRAGMA user_version = ${version}`;
 }
 
+/**
+ * How many turns of the microtask queue after a statement of a transaction (or of the opening
+ * sequence) settles count as its body running: enough for the continuations of a few nested
+ * async helpers between the statement and the code that uses its result.
+ */
+const BODY_TURN_HOPS = 32;
+
+export const insideTransactionMessage =
+  'A statement was issued through the database inside a transaction body; it would wait for ' +
+  'that transaction for ever. Issue it through the transaction’s executor instead.';
+
 /** An executor at one level: the database, the opening sequence, or one transaction. */
 class LevelExecutor implements QueryExecutor {
   constructor(
@@ -136,7 +147,24 @@ class LevelExecutor implements QueryExecutor {
   protected statement<T>(send: () => Promise<T>): Promise<T> {
     const refused = this.admit();
     if (refused) return Promise.reject(refused);
-    return this.scope.statement(send);
+    return this.followed(this.scope.statement(send));
+  }
+
+  /**
+   * The code that goes on after a statement of this level is that level's body: the database's
+   * own statements must not be issued from it (see `DatabaseEngine.insideBody`).
+   */
+  protected followed<T>(sent: Promise<T>): Promise<T> {
+    return sent.then(
+      (value) => {
+        this.engine.enterBodyTurn();
+        return value;
+      },
+      (error: unknown) => {
+        this.engine.enterBodyTurn();
+        throw error;
+      },
+    );
   }
 
   private completed<T>(writes: readonly string[], value: T): T {
@@ -149,8 +177,14 @@ class LevelExecutor implements QueryExecutor {
 class RootExecutor extends LevelExecutor {
   protected override admit(): Error | null {
     if (this.engine.isClosed) return new DatabaseClosedError();
+    // Queued behind the transaction whose body waits for it, it would never run.
+    if (this.engine.insideBody) return new Error(insideTransactionMessage);
     this.engine.ensureOpen();
     return null;
+  }
+
+  protected override followed<T>(sent: Promise<T>): Promise<T> {
+    return sent;
   }
 }
 
@@ -172,6 +206,8 @@ export class DatabaseEngine implements QueryExecutor {
   private readonly root: RootExecutor;
   private nextTxId = 1;
   private openState: 'unopened' | 'opening' | 'open' = 'unopened';
+  private bodyTurns = 0;
+  private readonly writeListeners = new Set<() => void>();
   private closed = false;
   private connectionClosing: Promise<void> | null = null;
 
@@ -180,7 +216,7 @@ export class DatabaseEngine implements QueryExecutor {
     private readonly options: DatabaseEngineOptions = {},
   ) {
     this.root = new RootExecutor(this, this.rootScope, null, (tables) =>
-      this.streams.notify(tables),
+      this.announceWrites(tables),
     );
   }
 
@@ -239,6 +275,49 @@ export class DatabaseEngine implements QueryExecutor {
       await this.connection.close();
     })();
     return this.connectionClosing;
+  }
+
+  /**
+   * Calls `listener` after each write that completes (or commits) once the file is open: the
+   * app's own writes, not those of the opening sequence. Returns the unsubscription.
+   */
+  onWrite(listener: () => void): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
+
+  private announceWrites(tables: Iterable<string>): void {
+    const changed = [...tables];
+    this.streams.notify(changed);
+    if (changed.length === 0 || this.openState !== 'open') return;
+    for (const listener of [...this.writeListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('a write listener failed', error);
+      }
+    }
+  }
+
+  /**
+   * @internal Whether code of a transaction body (or of the opening sequence) runs now: its
+   * synchronous start, or the turn of microtasks after one of its statements settled. Browsers
+   * offer no asynchronous context to follow a body further; this covers the usual mistake of
+   * awaiting the database object where the transaction's executor was meant.
+   */
+  get insideBody(): boolean {
+    return this.bodyTurns > 0;
+  }
+
+  /** @internal Marks the rest of this turn of microtasks as code of a body. */
+  enterBodyTurn(): void {
+    this.bodyTurns++;
+    let hops = BODY_TURN_HOPS;
+    const hop = () => {
+      if (--hops > 0) queueMicrotask(hop);
+      else this.bodyTurns--;
+    };
+    queueMicrotask(hop);
   }
 
   /** @internal Starts the opening sequence unless it has run (or runs) already. */
@@ -337,7 +416,15 @@ export class DatabaseEngine implements QueryExecutor {
 
     let result: T;
     try {
-      result = await body(tx);
+      // The body's synchronous start is body code too.
+      this.bodyTurns++;
+      let running: Promise<T>;
+      try {
+        running = body(tx);
+      } finally {
+        this.bodyTurns--;
+      }
+      result = await running;
       await scope.whenIdle();
       await begun;
     } catch (error) {
@@ -358,7 +445,7 @@ export class DatabaseEngine implements QueryExecutor {
       throw error;
     }
     if (outer) for (const t of state.writes) outer.writes.add(t);
-    else this.streams.notify(state.writes);
+    else this.announceWrites(state.writes);
     return result;
   }
 }

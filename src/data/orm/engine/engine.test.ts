@@ -169,7 +169,24 @@ describe('connection and opening', () => {
     });
   });
 
-  it('writes user_version inside the creation transaction, and runs upgrades outside a prior pragma', async () => {
+  it('writes user_version inside the creation transaction, before its commit', async () => {
+    const { engine } = await db({ opening: strategy() });
+    const sent: { kind: string; sql?: string; tx?: number }[] = [];
+    const request = engine.connection.request.bind(engine.connection);
+    vi.spyOn(engine.connection, 'request').mockImplementation((message) => {
+      sent.push(message as (typeof sent)[number]);
+      return request(message);
+    });
+    await engine.select('SELECT 1');
+    const begin = sent.findIndex((m) => m.kind === 'begin');
+    const version = sent.findIndex((m) => m.sql === 'PRAGMA user_version = 6');
+    const commit = sent.findIndex((m) => m.kind === 'commit');
+    expect(begin).toBeGreaterThan(-1);
+    expect([begin < version, version < commit]).toEqual([true, true]);
+    expect(sent[version].tx).toBe(sent[begin].tx);
+  });
+
+  it('runs beforeUpgrade outside the upgrade transaction, where a pragma takes effect', async () => {
     const files = new MemoryDatabaseFiles();
     const seed = await db({ files });
     await seed.engine.execute('PRAGMA user_version = 2');
@@ -178,9 +195,9 @@ describe('connection and opening', () => {
     const { engine } = await db({
       files,
       opening: strategy({
+        // Inside a transaction this pragma would do nothing, and the default (off) would stay.
         async beforeUpgrade(exec) {
           await exec.execute('PRAGMA foreign_keys = ON');
-          await exec.execute('PRAGMA foreign_keys = OFF');
         },
         async onUpgrade(tx) {
           fkInUpgrade = (await tx.select('PRAGMA foreign_keys'))[0].foreign_keys;
@@ -190,7 +207,7 @@ describe('connection and opening', () => {
       }),
     });
     await engine.select('SELECT 1');
-    expect(fkInUpgrade).toBe(0);
+    expect(fkInUpgrade).toBe(1);
   });
 
   it('fails every waiting statement when a creation callback fails, leaves the file unversioned, and opens again at the next statement', async () => {

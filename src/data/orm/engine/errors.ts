@@ -23,6 +23,25 @@ export class DatabaseLockedError extends Error {
   }
 }
 
+/** What the browser lacks for keeping the database. */
+export type MissingStorage = 'opfs' | 'syncAccessHandle';
+
+/**
+ * The browser cannot keep the database: it offers no origin-private file system (an insecure
+ * origin, or an old browser), or no synchronous access handles in workers.
+ */
+export class DatabaseUnsupportedError extends Error {
+  override name = 'DatabaseUnsupportedError';
+  constructor(
+    readonly code: MissingStorage,
+    message = code === 'opfs'
+      ? 'This browser offers no origin-private file system here.'
+      : 'This browser offers no synchronous file access handles in workers.',
+  ) {
+    super(message);
+  }
+}
+
 /** A statement was issued after the database was closed. */
 export class DatabaseClosedError extends Error {
   override name = 'DatabaseClosedError';
@@ -38,11 +57,12 @@ export class DatabaseWorkerError extends Error {
 
 export function serializeError(error: unknown): SerializedError {
   if (error instanceof Error) {
-    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    const { resultCode, code } = error as { resultCode?: unknown; code?: unknown };
     return {
       name: error.name,
       message: error.message,
       ...(typeof resultCode === 'number' ? { resultCode } : {}),
+      ...(typeof code === 'string' ? { code } : {}),
     };
   }
   return { name: 'Error', message: String(error) };
@@ -52,6 +72,11 @@ export function deserializeError(error: SerializedError): Error {
   switch (error.name) {
     case 'DatabaseLockedError':
       return new DatabaseLockedError(error.message);
+    case 'DatabaseUnsupportedError':
+      return new DatabaseUnsupportedError(
+        error.code === 'syncAccessHandle' ? 'syncAccessHandle' : 'opfs',
+        error.message,
+      );
     case 'DatabaseClosedError':
       return new DatabaseClosedError(error.message);
     case 'DatabaseWorkerError':

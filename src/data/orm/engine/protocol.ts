@@ -18,7 +18,18 @@ export type RequestBody =
   | { kind: 'begin'; tx: number }
   | { kind: 'commit'; tx: number }
   | { kind: 'rollback'; tx: number }
-  | { kind: 'close' };
+  | { kind: 'close' }
+  /** Answered at once, even while a statement waits: the worker still runs. */
+  | { kind: 'ping' }
+  /** The stored bytes of the file, also when SQLite cannot read them. */
+  | { kind: 'readFile' }
+  /**
+   * Closes the file and keeps it under another name, so that the next statement starts a new
+   * one; answers the kept name.
+   */
+  | { kind: 'setFileAside' }
+  /** Test builds only: changes how the worker behaves (see the worker's test hooks). */
+  | { kind: 'testHook'; op: string; count?: number };
 
 export type Request = RequestBody & { id: number };
 
@@ -39,6 +50,10 @@ export interface ResultOf {
   commit: null;
   rollback: null;
   close: null;
+  ping: null;
+  readFile: Uint8Array;
+  setFileAside: string;
+  testHook: null;
 }
 
 export interface SerializedError {
@@ -46,6 +61,8 @@ export interface SerializedError {
   message: string;
   /** SQLite's (extended) result code, when SQLite raised the error. */
   resultCode?: number;
+  /** A code of the error's own (what is missing, for an unsupported browser). */
+  code?: string;
 }
 
 export type Response =

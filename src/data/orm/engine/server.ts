@@ -13,9 +13,28 @@ export interface DatabaseBinding {
   open(): Database;
   /** Closes a database that `open` returned. */
   close(db: Database): void;
+  /** The stored bytes of the (closed or open) file; missing where the storage cannot tell. */
+  readFile?(): Uint8Array | Promise<Uint8Array>;
+  /** Moves the closed file away under a new name, kept; answers that name. */
+  setAside?(): Promise<string>;
+}
+
+/**
+ * Looks at each request before the connection runs it (test builds only): answers a value to
+ * take the request over, throws to fail it, or answers undefined to let it run.
+ */
+export type WorkerRequestHook = (request: Request, connection: WorkerConnection) => unknown;
+
+let requestHook: WorkerRequestHook | null = null;
+
+export function setWorkerRequestHook(hook: WorkerRequestHook | null): void {
+  requestHook = hook;
 }
 
 const STATEMENT_CACHE_SIZE = 64;
+
+/** SQL that may change the schema (a false match only empties the cache). */
+const SCHEMA_STATEMENT = /\b(?:alter|create|drop)\b/i;
 
 /**
  * The server side of one client: executes the client's requests on the bound database, which it
@@ -37,11 +56,27 @@ export class WorkerConnection {
     return this.db;
   }
 
+  /** Runs one request; answers its result, or a promise of it for the file operations. */
   handle(request: Request): unknown {
     if (this.closed) throw new Error('The database connection is closed.');
-    if (request.kind === 'close') {
-      this.close();
-      return null;
+    const hooked = requestHook?.(request, this);
+    if (hooked !== undefined) return hooked;
+    switch (request.kind) {
+      case 'close':
+        this.close();
+        return null;
+      case 'ping':
+      case 'testHook':
+        return null;
+      case 'readFile':
+        if (!this.binding.readFile) throw new Error('This storage cannot read its file.');
+        return this.binding.readFile();
+      case 'setFileAside':
+        if (!this.binding.setAside) throw new Error('This storage cannot keep a file aside.');
+        this.releaseFile();
+        return this.binding.setAside();
+      default:
+        break;
     }
     const db = this.ensureOpen();
     switch (request.kind) {
@@ -80,11 +115,21 @@ export class WorkerConnection {
         this.run(db, request.sql, request.args);
         return db.changes();
       case 'execute':
-        if (request.args.length === 0) db.exec(request.sql);
-        else db.exec({ sql: request.sql, bind: request.args as SqlValue[] });
+        try {
+          if (request.args.length === 0) db.exec(request.sql);
+          else db.exec({ sql: request.sql, bind: request.args as SqlValue[] });
+        } finally {
+          if (SCHEMA_STATEMENT.test(request.sql)) this.clearStatementCache();
+        }
         return null;
       case 'batch':
-        this.batch(db, request.statements);
+        try {
+          this.batch(db, request.statements);
+        } finally {
+          if (request.statements.some((s) => SCHEMA_STATEMENT.test(s.sql))) {
+            this.clearStatementCache();
+          }
+        }
         return null;
     }
   }
@@ -92,11 +137,22 @@ export class WorkerConnection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const stmt of this.cache.values()) stmt.finalize();
-    this.cache.clear();
+    this.releaseFile();
+  }
+
+  /** Closes the file; the next statement opens it again. */
+  releaseFile(): void {
+    this.clearStatementCache();
+    this.openTx = null;
     const db = this.db;
     this.db = null;
     if (db) this.binding.close(db);
+  }
+
+  /** Prepared statements keep the shape of the schema they were prepared against. */
+  private clearStatementCache(): void {
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
   }
 
   private isAutocommit(db: Database): boolean {
@@ -156,9 +212,12 @@ export class WorkerConnection {
     const stmt = this.prepared(db, sql);
     try {
       if (args.length > 0) stmt.bind(args as SqlValue[]);
-      const columns = stmt.getColumnNames();
       const rows: SqlValue[][] = [];
-      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      // After the first step: a statement prepared before a schema change is prepared again
+      // there, and only then names the columns it now has.
+      let more = stmt.step();
+      const columns = stmt.getColumnNames();
+      for (; more; more = stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
       return { columns, rows };
     } finally {
       stmt.reset(true);
@@ -203,20 +262,60 @@ export function serveDatabase(createConnection: () => WorkerConnection): Databas
     const connection = createConnection();
     connections.add(connection);
     ports.add(port);
-    port.onmessage = (e: MessageEvent<Request>) => {
-      const request = e.data;
-      let response: Response;
-      try {
-        response = { id: request.id, ok: true, result: connection.handle(request) };
-      } catch (error) {
-        response = { id: request.id, ok: false, error: serializeError(error) };
-      }
+    const answer = (request: Request, response: Response) => {
       port.postMessage(response);
       if (request.kind === 'close') {
         connections.delete(connection);
         ports.delete(port);
         port.close();
       }
+    };
+    const fail = (request: Request, error: unknown): Response => ({
+      id: request.id,
+      ok: false,
+      error: serializeError(error),
+    });
+    /** Runs a request; a promise while its answer is still to come. */
+    const run = (request: Request): Promise<void> | null => {
+      let result: unknown;
+      try {
+        result = connection.handle(request);
+      } catch (error) {
+        answer(request, fail(request, error));
+        return null;
+      }
+      if (!(result instanceof Promise)) {
+        answer(request, { id: request.id, ok: true, result });
+        return null;
+      }
+      return result.then(
+        (value: unknown) => answer(request, { id: request.id, ok: true, result: value }),
+        (error: unknown) => answer(request, fail(request, error)),
+      );
+    };
+    // Requests run one at a time in the order they came; a ping is answered at once.
+    const waiting: Request[] = [];
+    let busy = false;
+    const next = () => {
+      while (!busy && waiting.length > 0) {
+        const running = run(waiting.shift()!);
+        if (running) {
+          busy = true;
+          void running.finally(() => {
+            busy = false;
+            next();
+          });
+        }
+      }
+    };
+    port.onmessage = (e: MessageEvent<Request>) => {
+      const request = e.data;
+      if (request.kind === 'ping') {
+        port.postMessage({ id: request.id, ok: true, result: null } as Response);
+        return;
+      }
+      waiting.push(request);
+      next();
     };
   };
   return {

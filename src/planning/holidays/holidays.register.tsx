@@ -1,0 +1,4 @@
+import { registerDrawerTarget } from '../../core/slots/home';
+import { HolidaysPage } from './HolidaysPage';
+
+registerDrawerTarget('feiertage', () => <HolidaysPage />);
