@@ -39,7 +39,7 @@ export function PageMenu({ entries }: { entries: readonly PageMenuEntry[] }) {
   return (
     <>
       <IconButton
-        aria-label="menu"
+        aria-label={tr('menu')}
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{ color: theme.palette.text.primary }}
       >

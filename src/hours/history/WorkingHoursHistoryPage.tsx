@@ -16,7 +16,7 @@ import { SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
 import { ScreenTitleBar } from '../../common/titlebar';
 import { DateTime } from '../../core/DateTime';
 import { formatDate } from '../../core/dateFormat';
-import { useLanguage } from '../../core/i18n';
+import { tr, useLanguage } from '../../core/i18n';
 import { useNavigator } from '../../core/navigation';
 import { AppPreferences, usePreference } from '../../core/preferences';
 import { useLookup, useRegistry, useWatch, type AppRegistry } from '../../core/registry';
@@ -134,7 +134,7 @@ export function WorkingHoursHistoryPage() {
   const title = (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', height: 28 }}>
       <IconButton
-        aria-label="back"
+        aria-label={tr('back')}
         onClick={() => navigator.pop()}
         sx={{ width: 28, height: 28, p: 0, color: theme.palette.text.primary }}
       >

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../core/i18n';
 import { details, durationEntry, shift } from '../testing/fixtures';
 import { type HoursTables, openHoursTables } from '../testing/memoryTables';
 import { renderHours, settle } from '../testing/renderHours';
@@ -221,7 +222,7 @@ describe('MonthlyIncomeBreakdown', () => {
     expect(within(page).queryByTestId('working-times-card')).toBeNull();
     expect(within(page).getByTestId('occurrences-shifts')).toBeInTheDocument();
     await act(
-      async () => void (await screen.getAllByRole('button', { name: 'back' }).at(-1)!.click()),
+      async () => void (await screen.getAllByRole('button', { name: tr('back') }).at(-1)!.click()),
     );
     await settle();
     fireEvent.click(monthRow(2024, 7));
