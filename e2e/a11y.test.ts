@@ -55,6 +55,8 @@ async function open(): Promise<Page> {
   const page = await openApp(browser, '/', {
     isMobile: true,
     deviceScaleFactor: 1,
+    // The server's content security policy refuses the injected checker's inline script.
+    bypassCSP: true,
     now: NOW,
     preferences: { dayViewScreenPageViewPeekShown: 'true' },
   });

@@ -33,6 +33,8 @@ describe('serving the built app', () => {
     writeFileSync(path.join(dir, 'assets', 'index-AbC123.css'), `body{color:red}\n`.repeat(200));
     writeFileSync(path.join(dir, 'assets', 'sqlite3-D4e5F6.wasm'), wasm);
     writeFileSync(path.join(dir, 'licenses.json'), JSON.stringify({ list: 'x'.repeat(4000) }));
+    writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'Quorvane' }));
     app = await buildServer({
       staticDir: dir,
       logger: { stream: { write: (l) => lines.push(l) } },
@@ -95,7 +97,7 @@ describe('serving the built app', () => {
   it('caches hashed assets for a year and revalidates the page every time', async () => {
     const asset = await app.inject({ url: '/assets/index-AbC123.js' });
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    for (const url of ['/', '/index.html', '/licenses.json']) {
+    for (const url of ['/', '/index.html', '/licenses.json', '/sw.js', '/manifest.webmanifest']) {
       const res = await app.inject({ url });
       expect(res.headers['cache-control'], url).toBe('no-cache');
     }

@@ -3,6 +3,7 @@ import '@fontsource/lato/700.css';
 import '@fontsource/poppins/700.css';
 import { createAppDatabase } from './app/database';
 import { main } from './app/main';
+import { activateWaitingBuild, registerServiceWorkerWhenIdle } from './core/platform/serviceWorker';
 
 // Modules that wire their screens into the shell (drawer entries, home column parts...).
 import.meta.glob('./**/*.register.{ts,tsx}', { eager: true });
@@ -21,6 +22,14 @@ const debug =
     ? (await import('./app/debugHooks')).installDebugHooks()
     : null;
 
+// Lets the browser tests tell two builds apart.
+if (import.meta.env.MODE !== 'production') {
+  document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID ?? '';
+}
+
+// A new build that waits takes over before this one starts anything.
+await activateWaitingBuild();
+
 main({
   root: document.getElementById('root')!,
   createDatabase: createAppDatabase,
@@ -29,6 +38,7 @@ main({
 })
   .then((app) => {
     debug?.attach(app);
+    registerServiceWorkerWhenIdle();
     // The end of the run: the registry closes the database.
     window.addEventListener('pagehide', (event) => {
       if (!event.persisted)

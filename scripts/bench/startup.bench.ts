@@ -70,9 +70,47 @@ export default async function bench() {
       b: { name: 'later start', medianMs: median(later) },
       ratio: median(first) / median(later),
     });
+
+    // Later starts with the service worker against the same starts without it, then with the
+    // server gone (only the service worker can answer). Goal: no slower with it.
+    const laterStarts = async (context: BrowserContext) => {
+      const times: number[] = [];
+      for (let i = 0; i < rounds; i++) times.push(await timeToHome(context, url));
+      return times;
+    };
+    const withoutWorker = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    await timeToHome(withoutWorker, url);
+    const plain = await laterStarts(withoutWorker);
+    await withoutWorker.close();
+    const withWorker = await browser.newContext({ viewport });
+    const setUp = await withWorker.newPage();
+    await setUp.goto(url);
+    await setUp.waitForSelector('[data-testid="home-page"]');
+    await setUp.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await setUp.close();
+    const cached = await laterStarts(withWorker);
+    await server.close();
+    const offline = await laterStarts(withWorker);
+    await withWorker.close();
+    const goal = (ms: number) => (ms <= median(plain) * 1.05 ? 'goal met' : 'goal missed');
+    report({
+      title: `later start with and without the service worker (median of ${rounds})`,
+      a: { name: 'without the service worker', medianMs: median(plain) },
+      b: { name: `with it (${goal(median(cached))})`, medianMs: median(cached) },
+      ratio: median(plain) / median(cached),
+    });
+    report({
+      title: `later start with the server stopped (median of ${rounds})`,
+      a: { name: 'server up, without the service worker', medianMs: median(plain) },
+      b: {
+        name: `server stopped, service worker (${goal(median(offline))})`,
+        medianMs: median(offline),
+      },
+      ratio: median(plain) / median(offline),
+    });
   } finally {
     await browser.close();
-    await server.close();
+    await server.close().catch(() => undefined);
     rmSync(outDir, { recursive: true, force: true });
   }
 }

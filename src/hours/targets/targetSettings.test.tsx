@@ -1,6 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../core/i18n';
 import { snackPresenterInstance } from '../../common/snack';
 import { SelectedSetting, saveTargetSettings, selectTargetSetting } from '../../data/targets';
 import { TargetActualCompanion } from '../../data/schema';
@@ -157,7 +156,7 @@ describe('target-hours settings page', () => {
     await settle();
     expect(screen.getByTestId('weekly-time')).toHaveTextContent('20 hrs');
     expect(screen.getByRole('checkbox', { name: 'Holidays are working days' })).toBeChecked();
-    fireEvent.click(screen.getAllByRole('button', { name: tr('back') }).at(-1)!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await settle();
     fireEvent.click(box(3)!);
     await settle();
