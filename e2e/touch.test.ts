@@ -53,13 +53,29 @@ async function drag(
   { steps = 10, stepMs = 8, hold = 0 }: { steps?: number; stepMs?: number; hold?: number } = {},
 ) {
   const at = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  // Events carry the times a finger would give them, so a loaded machine does not slow the
+  // swipe the page measures (the waits still give the page its frames in between).
+  const t0 = Date.now() / 1000;
+  const timestamp = (i: number) => t0 + (i * stepMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(0),
+    timestamp: timestamp(0),
+  });
   for (let i = 1; i <= steps; i++) {
     if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(i),
+      timestamp: timestamp(i),
+    });
   }
   if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: timestamp(steps) + hold / 1000,
+  });
 }
 
 async function boxOf(locator: Locator) {
@@ -122,7 +138,6 @@ describe('month pager', () => {
     await calendarReady(page);
     const pager = page.getByTestId('month-pager');
     const box = await boxOf(pager);
-    page.on('console', (m) => m.text().startsWith('DBG') && console.log(m.text()));
     const f = await finger(page);
     for (let i = 0; i < 6; i++) {
       await drag(

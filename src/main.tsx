@@ -1,5 +1,6 @@
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
+import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/700.css';
 import { createAppDatabase } from './app/database';
 import { main } from './app/main';
