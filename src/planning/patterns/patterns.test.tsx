@@ -120,8 +120,8 @@ describe('ShiftPatternEditorPage', () => {
     fireEvent.click(cell(0));
     await settle();
     action();
-    await settle(20);
-    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
+    // The refused write comes back from the database worker in its own time.
+    await waitFor(() => expect(snack).toHaveBeenLastCalledWith(tr('save_failed')));
     expect(editor().dataset.mode).toBe('save');
     expect(await count('SELECT count(*) AS n FROM shift_pattern')).toBe(0);
   });
