@@ -88,7 +88,20 @@ export async function openApp(
     timezoneId: 'UTC',
     ...options,
   });
-  if (now !== undefined) await context.clock.setFixedTime(now);
+  if (now !== undefined) {
+    // The fake clock stamps an event with the time a listener first reads it, so the times
+    // sent with input would be lost and a loaded machine would slow every swipe the page
+    // measures: events keep the browser's own times.
+    await context.addInitScript(() => {
+      const native = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp');
+      Object.defineProperty(globalThis, Symbol.for('qv.eventTimeStamp'), { value: native });
+    });
+    await context.clock.setFixedTime(now);
+    await context.addInitScript(() => {
+      const native = (globalThis as Record<symbol, unknown>)[Symbol.for('qv.eventTimeStamp')];
+      if (native) Object.defineProperty(Event.prototype, 'timeStamp', native as PropertyDescriptor);
+    });
+  }
   // The welcome dialog of the first start would cover every screen; once it has been seen
   // (or passed over here) a reload keeps what the app stored.
   if (!firstStart) {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { chooseMenuEntry, openFromDrawer } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,7 +38,10 @@ async function tap(page: Page, target: Locator) {
 }
 
 async function openEditor(page: Page) {
-  await page.evaluate(() => window.__qvHours!.openHourlyRatesEditor());
+  if ((await page.getByTestId('income-page').count()) === 0) {
+    await openFromDrawer(page, 'income', page.getByTestId('income-page'));
+  }
+  await chooseMenuEntry(page, 'Hourly rates');
   const editor = page.getByTestId('hourly-rates-editor-page');
   await editor.getByTestId('rates-tab-0').getByRole('textbox').first().waitFor();
   return editor;

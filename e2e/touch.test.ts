@@ -151,10 +151,38 @@ describe('month pager', () => {
       );
     }
     await f.cdp.detach();
-    await expect.poll(() => currentPage(pager)).toBe(APRIL + 6);
+    // The last settle springs over several pages and rests only after about a second.
+    await expect.poll(() => currentPage(pager), { timeout: 5000 }).toBe(APRIL + 6);
     await page.waitForTimeout(500);
     expect(await currentPage(pager)).toBe(APRIL + 6);
     expect(await page.evaluate(() => window.__qvMonth!.shownMonth())).toBe(day(2026, 10, 1));
+    await page.context().close();
+  });
+
+  it('measures a flick by the times its events carry, however late they arrive', async () => {
+    const page = await open();
+    await calendarReady(page);
+    const pager = page.getByTestId('month-pager');
+    const box = await boxOf(pager);
+    const { cdp } = await finger(page);
+    const y = box.y + box.height * 0.5;
+    const x = box.x + box.width * 0.7;
+    const t0 = Date.now() / 1000;
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, dx: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: dx === null ? [] : [{ x: x + dx, y }],
+        timestamp: t0 + at / 1000,
+      });
+    // A short quick flick whose lift arrives long after its last move: by arrival times the
+    // finger rested before it lifted, by its own it was still moving.
+    await send('touchStart', 0, 0);
+    await send('touchMove', 8, -30);
+    await send('touchMove', 16, -60);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await send('touchEnd', 16, null);
+    await cdp.detach();
+    await expect.poll(() => currentPage(pager), { timeout: 5000 }).toBe(APRIL + 1);
     await page.context().close();
   });
 });

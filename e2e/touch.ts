@@ -1,4 +1,27 @@
-import type { Page } from 'playwright-core';
+/** Finger input for the browser tests: taps and swipes as touch events. */
+import type { Locator, Page } from 'playwright-core';
+
+/** The element's box once it has stopped moving (a sliding drawer, a growing dialog). */
+async function restingBox(page: Page, target: Locator) {
+  let last = await target.boundingBox();
+  let still = 0;
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(50);
+    const box = await target.boundingBox();
+    const same = box && last && box.x === last.x && box.y === last.y && box.width === last.width;
+    still = same ? still + 1 : 0;
+    if (box && still >= 3 && box.x >= 0) return box;
+    last = box;
+  }
+  throw new Error('the element does not come to rest');
+}
+
+/** A tap with a finger at the middle of the element. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await restingBox(page, target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /** A finger drag by CDP touch events from `from`, moved by `dx` in small timed steps. */
 export async function touchSwipe(
@@ -20,4 +43,34 @@ export async function touchSwipe(
   }
   await touch('touchEnd', from.x + dx);
   await cdp.detach();
+}
+
+/**
+ * Opens the drawer with a swipe from the left edge and taps the entry `key`, until `opens` (the
+ * screen the entry opens) is there: on a loaded machine a swipe may end before the drawer has
+ * settled open.
+ */
+export async function openFromDrawer(page: Page, key: string, opens: Locator): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const edge = await page.getByTestId('drawer-edge').boundingBox();
+    if (!edge) throw new Error('no drawer edge');
+    await touchSwipe(page, { x: edge.x + 5, y: edge.y + edge.height / 2 }, 150);
+    const drawer = page.getByTestId('app-drawer');
+    await drawer.waitFor();
+    await tap(page, drawer.locator(`[data-entry="${key}"]`));
+    try {
+      await opens.waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
+}
+
+/** Taps a title bar's menu button (the last one on screen) and then its entry `text`. */
+export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
+  await tap(page, page.getByRole('button', { name: 'menu' }).last());
+  const item = page.getByRole('menuitem', { name: text });
+  await tap(page, item);
+  await item.waitFor({ state: 'detached' });
 }

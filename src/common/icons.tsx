@@ -15,6 +15,8 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import EditCalendar from '@mui/icons-material/EditCalendar';
 import EditNote from '@mui/icons-material/EditNote';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LibraryAdd from '@mui/icons-material/LibraryAdd';
@@ -48,7 +50,6 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import BarChart from '@mui/icons-material/BarChart';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ExpandLess from '@mui/icons-material/ExpandLess';
 import HighlightOff from '@mui/icons-material/HighlightOff';
 
 /**
@@ -105,7 +106,8 @@ export const iconTable: Readonly<Record<number, ComponentType<SvgIconProps>>> = 
   0xe238: WarningAmber, // entries of the range will be overwritten
   0xf0573: AccountBalanceOutlined, // opening balance
   0xe33d: BarChart, // no balance to show
-  0xe245: ExpandLess, // collapse a year
+  0xe245: ExpandLess, // collapse a card or a year
+  0xe246: ExpandMore, // expand a card
   0xe159: CheckCircle, // the days add up to the week
   0xe237: HighlightOff, // the days do not add up to the week
 };

@@ -25,10 +25,10 @@ import {
   cubicBezier,
   transformerForText,
 } from '../../common/pager';
-import { monthOfPage, monthsInclusive, pageOfMonth } from './gridMath';
+import { monthOfPage, monthsInclusive, pageOfMonth } from '../../common/monthGrid/gridMath';
 import { ShownPageContext } from './DayCell';
 import { MonthPage } from './MonthPage';
-import { WeekdayHeaderRow } from './WeekdayHeaderRow';
+import { WeekdayHeaderRow } from '../../common/monthGrid/WeekdayHeaderRow';
 
 export interface CalendarPagerProps {
   /** Reaches the pager for moves to a month (the home page's `jumpToMonth`). */

@@ -26,7 +26,7 @@ import {
   type DayColorSet,
 } from './cellColors';
 import { EventChip } from './EventChip';
-import { dayOfMonth, isFirstOfMonth } from './gridMath';
+import { dayOfMonth, isFirstOfMonth } from '../../common/monthGrid/gridMath';
 
 /** What every cell of a page draws with; one object per page, rebuilt when any part changes. */
 export interface CellLook {

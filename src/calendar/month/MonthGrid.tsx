@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import type { Event, Holiday, NotizenData } from '../../data/schema';
 import { DayCell, type CarryOverSource, type CellLook } from './DayCell';
-import { isFirstOfMonth, monthGridLayout, weekNumberOfRow } from './gridMath';
+import { isFirstOfMonth, monthGridLayout, weekNumberOfRow } from '../../common/monthGrid/gridMath';
 
 export interface MonthGridData {
   entries: ReadonlyMap<number, readonly Event[]>;

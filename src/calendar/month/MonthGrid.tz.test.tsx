@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { DateTime } from '../../core/DateTime';
 import { earliestCalendarDate } from '../../core/TimeUtils';
 import type { CellLook } from './DayCell';
-import { monthOfPage, pageOfMonth } from './gridMath';
+import { monthOfPage, pageOfMonth } from '../../common/monthGrid/gridMath';
 import { MonthGrid, emptyGridData } from './MonthGrid';
 
 afterEach(() => {

@@ -27,7 +27,7 @@ import type { WatchStream } from '../../data/orm';
 import type { Event, Holiday, NotizenData } from '../../data/schema';
 import { dayCellActions, type DayCellTarget } from '../DayCellActions';
 import type { CarryOverSource, CellLook } from './DayCell';
-import { dataWindow, groupByDay, lastByDay } from './gridMath';
+import { dataWindow, groupByDay, lastByDay } from '../../common/monthGrid/gridMath';
 import { MonthGrid, emptyGridData, type MonthGridData } from './MonthGrid';
 import {
   onChangedRows,

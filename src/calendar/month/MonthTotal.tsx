@@ -29,7 +29,7 @@ import {
   kTotal,
   registryCalculatorEnvironment,
 } from '../../hours';
-import { MINUTE_MS, monthStartMs, monthTotalRange } from './gridMath';
+import { MINUTE_MS, monthStartMs, monthTotalRange } from '../../common/monthGrid/gridMath';
 import {
   onChangedRows,
   watchBreaksOfEntriesBetween,

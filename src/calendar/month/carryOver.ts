@@ -4,7 +4,7 @@
 import { TimeUtils } from '../../core/TimeUtils';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { isInBreak, type BreakRow } from '../../hours';
-import { DAY_MS, MINUTE_MS, dayOfMonth, isFirstOfMonth } from './gridMath';
+import { DAY_MS, MINUTE_MS, dayOfMonth, isFirstOfMonth } from '../../common/monthGrid/gridMath';
 import { readBreaksOfEntry, readTimedEntriesOfDay } from './monthQueries';
 
 /**

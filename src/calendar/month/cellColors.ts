@@ -7,7 +7,7 @@ import {
   toArgb,
   type Argb,
 } from '../../common/colors/palette';
-import { utcWeekday } from './gridMath';
+import { utcWeekday } from '../../common/monthGrid/gridMath';
 
 /** The six day colours as `DayColors` holds them (undefined until app_colors has delivered). */
 export interface DayColorSet {

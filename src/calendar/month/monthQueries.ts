@@ -9,7 +9,7 @@ import {
   type PausenData,
   type WorkingtimeDetailsSetting,
 } from '../../data/schema';
-import { MINUTE_MS, monthStartMs } from './gridMath';
+import { MINUTE_MS, monthStartMs } from '../../common/monthGrid/gridMath';
 
 export interface DayRange {
   from: number;

@@ -9,14 +9,16 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
 import { SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
 import { useBackGuard, useNavigator } from '../../core/navigation';
 import { useLookup, useWatch } from '../../core/registry';
 import { appDatabaseKey } from '../../data/appRegistry';
-import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState, type WorkingtimeDetailsSettingRow } from '../../data/selectionState';
+import {
+  SelectedShiftScheduleState,
+  WorkingtimeDetailsSettingState,
+  type WorkingtimeDetailsSettingRow,
+} from '../../data/selectionState';
 import { CurrencyInputFormatter } from '../../common/CurrencyInputFormatter';
 import { tr, useLanguage } from '../../core/i18n';
 import { AppIcon } from '../../common/icons';
@@ -38,6 +40,9 @@ import {
   watchHourlyRates,
 } from '../rateQueries';
 import { WorkingtimeDetailsSettingsPage } from '../settings/WorkingtimeDetailsSettingsPage';
+import { FullPage } from '../FullPage';
+import { KeyLabel } from '../KeyLabel';
+import { TitleBarTabs } from '../TitleBarTabs';
 import { useWatchedValue } from '../useWatchedValue';
 
 const timeUtils = new TimeUtils();
@@ -145,20 +150,7 @@ export function HourlyRatesEditorPage() {
         </IconButton>,
       ]}
       bottom={
-        <Tabs
-          value={tab}
-          onChange={(_e, value: number) => setTab(value)}
-          variant="fullWidth"
-          sx={{ minHeight: 35, height: 35 }}
-        >
-          {tabKeys.map((key) => (
-            <Tab
-              key={key}
-              label={tr(key)}
-              sx={{ minHeight: 35, height: 35, py: 0, textTransform: 'none' }}
-            />
-          ))}
-        </Tabs>
+        <TitleBarTabs labelKeys={tabKeys} value={tab} onChange={setTab} variant="fullWidth" />
       }
     />
   );
@@ -193,17 +185,7 @@ export function HourlyRatesEditorPage() {
 
   const severalCalendars = (schedules?.length ?? 0) >= 2;
   return (
-    <Box
-      data-testid="hourly-rates-editor-page"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: theme.palette.background.default,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <FullPage testId="hourly-rates-editor-page">
       {header}
       <Menu
         open={menuAnchor !== null}
@@ -232,7 +214,7 @@ export function HourlyRatesEditorPage() {
         <AppIcon cp={0xe550} sx={{ mr: 1 }} />
         {tr('save')}
       </Fab>
-    </Box>
+    </FullPage>
   );
 }
 
@@ -343,17 +325,7 @@ function RateField({
         bgcolor: shaded ? shade : 'transparent',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <EllipsisText text={row.label} style={theme.typography.body1} />
-        {row.timeRange !== null && (
-          <Box data-testid="rate-time-range" sx={{ mt: '2px' }}>
-            <EllipsisText
-              text={row.timeRange}
-              style={{ ...theme.typography.body2, color: theme.palette.text.secondary }}
-            />
-          </Box>
-        )}
-      </Box>
+      <KeyLabel label={row.label} timeRange={row.timeRange} rangeTestId="rate-time-range" />
       <InputBase
         value={text}
         inputRef={bound.inputRef}

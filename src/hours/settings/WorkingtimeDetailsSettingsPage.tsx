@@ -8,7 +8,11 @@ import { SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
 import { useBackGuard } from '../../core/navigation';
 import { useLookup } from '../../core/registry';
 import { appDatabaseKey } from '../../data/appRegistry';
-import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState, type WorkingtimeDetailsSettingRow } from '../../data/selectionState';
+import {
+  SelectedShiftScheduleState,
+  WorkingtimeDetailsSettingState,
+  type WorkingtimeDetailsSettingRow,
+} from '../../data/selectionState';
 import { DateTime } from '../../core/DateTime';
 import { tr } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';

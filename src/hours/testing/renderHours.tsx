@@ -6,7 +6,10 @@ import { GlobalKey, Navigator, type NavigatorHandle } from '../../core/navigatio
 import { initPreferences, resetPreferencesForTesting } from '../../core/preferences';
 import { RegistryProvider } from '../../core/registry';
 import { createAppRegistry } from '../../data/appRegistry';
-import { SelectedShiftScheduleState, WorkingtimeDetailsSettingState } from '../../data/selectionState';
+import {
+  SelectedShiftScheduleState,
+  WorkingtimeDetailsSettingState,
+} from '../../data/selectionState';
 import { lightTheme } from '../../core/theme';
 import type { AppDatabase } from '../../data/AppDatabase';
 import { ShiftSchedule, WorkingtimeDetailsSetting } from '../../data/schema';

@@ -120,7 +120,7 @@ describe('ShiftPatternEditorPage', () => {
     fireEvent.click(cell(0));
     await settle();
     action();
-    // The refused write comes back from the worker in its own time.
+    // The refused write comes back from the database worker in its own time.
     await waitFor(() => expect(snack).toHaveBeenLastCalledWith(tr('save_failed')));
     expect(editor().dataset.mode).toBe('save');
     expect(await count('SELECT count(*) AS n FROM shift_pattern')).toBe(0);
@@ -168,7 +168,8 @@ describe('ApplyShiftPatternPage', () => {
     await refuse('events');
     fireEvent.click(screen.getByTestId('apply-save'));
     fireEvent.click(await screen.findByTestId('confirm-apply-save'));
-    await waitFor(() => expect(snack).toHaveBeenLastCalledWith(tr('save_failed')));
+    await settle(30);
+    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
     expect(screen.getByTestId('confirm-apply-save')).toBeTruthy();
     expect(await count("SELECT count(*) AS n FROM events WHERE title = 'Old'")).toBe(1);
   });
@@ -234,7 +235,8 @@ describe('ShiftPatternListPage', () => {
     fireEvent.click(screen.getByTestId('pattern-menu'));
     fireEvent.click(await screen.findByRole('menuitem', { name: tr('delete') }));
     fireEvent.click(within(topDialog()).getByRole('button', { name: tr('delete') }));
-    await waitFor(() => expect(snack).toHaveBeenLastCalledWith(tr('save_failed')));
+    await settle(30);
+    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
     expect(await count('SELECT count(*) AS n FROM shift_pattern')).toBe(1);
   });
 });

@@ -46,6 +46,8 @@ export interface WeekdayHeaderRowProps {
   style?: CSSProperties;
   outerPadding?: EdgeInsets;
   innerPadding?: EdgeInsets;
+  /** Leaves room for the week numbers; the setting's value unless given. */
+  weekNumbers?: boolean;
 }
 
 const px = (p: EdgeInsets | undefined, side: keyof EdgeInsets) => p?.[side] ?? 0;
@@ -55,11 +57,12 @@ export function WeekdayHeaderRow({
   style,
   outerPadding,
   innerPadding,
+  weekNumbers,
 }: WeekdayHeaderRowProps) {
   const theme = useTheme();
   const locale = useLanguage();
   const firstDayOfWeek = usePreference(AppPreferences.firstDayOfWeek);
-  const showWeekNumbers = usePreference(AppPreferences.showCalendarWeek);
+  const showWeekNumbers = usePreference(AppPreferences.showCalendarWeek) && weekNumbers !== false;
   const names = compact
     ? compactWeekdayNames(firstDayOfWeek, locale)
     : shortWeekdayNames(firstDayOfWeek, locale);

@@ -1,0 +1,4 @@
+import { registerDrawerTarget } from '../../core/slots/home';
+import { WorkingHoursHistoryPage } from './WorkingHoursHistoryPage';
+
+registerDrawerTarget('year', () => <WorkingHoursHistoryPage />);

@@ -1,0 +1,4 @@
+import { registerDrawerTarget } from '../../core/slots/home';
+import { IncomePage } from './IncomePage';
+
+registerDrawerTarget('income', () => <IncomePage />);
