@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/app';
 import { launchBrowser, openApp } from './browser';
+import { tap, touchSwipe } from './touch';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -94,7 +95,7 @@ describe('the app without network', () => {
     expect(urls.filter((u) => u.endsWith('.map'))).toEqual([]);
   });
 
-  it('starts offline with the stamped day and takes new stamps', async () => {
+  it('starts offline with the stamped day, takes new stamps, and its backup sign-in asks for a connection', async () => {
     const { app, origin } = await serve(copyOfBuild());
     const page = await openApp(browser, '/', { origin, now: Date.UTC(2026, 3, 15, 12) });
     try {
@@ -109,6 +110,17 @@ describe('the app without network', () => {
       await startStamping(page, false);
       await stamp(page, today + 86_400_000);
       expect(await chips(page, today + 86_400_000).count()).toBe(1);
+
+      // The backup page's code comes from the cache too; its sign-in needs the network.
+      await page.reload();
+      await chips(page, today).first().waitFor();
+      const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
+      await touchSwipe(page, { x: edge.x + 4, y: edge.y + edge.height / 2 }, 150);
+      const drawer = page.getByTestId('app-drawer');
+      await tap(page, drawer.getByText('Backup', { exact: true }));
+      await page.getByTestId('backup-page').waitFor();
+      await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
+      await page.getByText('No internet connection.', { exact: true }).waitFor();
     } finally {
       await page.context().close();
       await app.close();
