@@ -53,6 +53,8 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 
 async function open(): Promise<Page> {
   const page = await openApp(browser, '/', {
+    // The audit is injected as an inline script, which the app's own policy refuses.
+    bypassCSP: true,
     isMobile: true,
     deviceScaleFactor: 1,
     now: NOW,

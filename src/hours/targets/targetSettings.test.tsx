@@ -156,7 +156,7 @@ describe('target-hours settings page', () => {
     await settle();
     expect(screen.getByTestId('weekly-time')).toHaveTextContent('20 hrs');
     expect(screen.getByRole('checkbox', { name: 'Holidays are working days' })).toBeChecked();
-    fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await settle();
     fireEvent.click(box(3)!);
     await settle();
