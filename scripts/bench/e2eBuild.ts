@@ -13,8 +13,8 @@ const root = path.resolve(import.meta.dirname, '..', '..');
  */
 export async function serveE2eBuild(
   needs = 'index.html',
+  dist = process.env.BENCH_DIST ?? path.join(root, 'dist'),
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
   if (!existsSync(path.join(dist, needs))) {
     console.log('building the e2e build (vite build --mode e2e)...');
     execFileSync(

@@ -1,8 +1,9 @@
 /**
- * Start-up time in headless Chromium: from navigation to the home page being usable, on a first
- * start (fresh storage: the database file is created and seeded) and on a later start (the same
- * storage, an existing database). Builds the app into a temporary folder and serves it the way
- * `npm start` does.
+ * Start-up time in headless Chromium, from the start of navigation until the shown month's day
+ * cells are drawn from the worker's data: on a first start (fresh storage, so the database file
+ * is created and seeded) and on a later start (the same storage, the welcome dialog seen). Each
+ * is also run with the CPU slowed down four times, as on a slow phone. Builds the app into a
+ * temporary folder and serves it the way `npm start` does.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,23 +12,33 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/browser';
 import { buildServer } from '../../server/app';
-import { median, report } from './harness';
+import { goalLine, median, report } from './harness';
 
 const rounds = 9;
 const viewport = { width: 390, height: 844 };
+const GOAL_MS = 400;
 
-/** Milliseconds from the start of navigation until the home page and its drawer edge are up. */
-async function timeToHome(context: BrowserContext, url: string): Promise<number> {
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="home-page"] [data-testid="drawer-edge"]') !== null &&
-      performance.now(),
-    null,
-    { polling: 'raf', timeout: 30_000 },
+// The shown page (the one not hidden from assistive technology) with its rows and day cells.
+const drawn = `(() => {
+  const page = document.querySelector(
+    '[data-page-index]:not([aria-hidden]) [data-testid="month-page"][data-ready="true"]',
   );
+  return page !== null && page.querySelector('[data-day]') !== null && performance.now();
+})()`;
+
+/** Milliseconds from the start of navigation until the shown month is drawn with its data. */
+async function timeToMonth(context: BrowserContext, url: string, throttle: number) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(drawn, null, { polling: 'raf', timeout: 60_000 });
   const ms = (await handle.jsonValue()) as number;
+  // A later start comes after the first one has been used: its welcome dialog is seen.
+  await page.evaluate(() => localStorage.setItem('showWelcomeDialog', 'false'));
+  // Let the worker finish writing the new file before the next start opens it.
+  await page.waitForTimeout(300);
+  await cdp.detach();
   await page.close();
   return ms;
 }
@@ -46,30 +57,37 @@ export default async function bench() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const first: number[] = [];
-    const later: number[] = [];
-    for (let i = 0; i < rounds + 1; i++) {
-      const context = await browser.newContext({ viewport });
-      const a = await timeToHome(context, url);
-      // Give the worker time to finish creating the file before the next start opens it.
-      const warm = await context.newPage();
-      await warm.goto(url);
-      await warm.waitForSelector('[data-testid="home-page"]');
-      await warm.waitForTimeout(300);
-      await warm.close();
-      const b = await timeToHome(context, url);
-      await context.close();
-      // The first round warms the browser and the server's file cache.
-      if (i === 0) continue;
-      first.push(a);
-      later.push(b);
+    for (const throttle of [1, 4]) {
+      const first: number[] = [];
+      const later: number[] = [];
+      for (let i = 0; i < rounds + 1; i++) {
+        const context = await browser.newContext({ viewport });
+        const a = await timeToMonth(context, url, throttle);
+        const b = await timeToMonth(context, url, throttle);
+        await context.close();
+        // The first round warms the browser and the server's file cache.
+        if (i === 0) continue;
+        first.push(a);
+        later.push(b);
+      }
+      const slowed = throttle === 1 ? '' : `, CPU slowed ${throttle}x`;
+      report({
+        title: `navigation until the shown month is drawn with its data (median of ${rounds}${slowed})`,
+        a: { name: 'first start', medianMs: median(first) },
+        b: { name: 'later start', medianMs: median(later) },
+        ratio: median(first) / median(later),
+      });
+      if (throttle === 1) {
+        for (const [name, ms] of [
+          ['first start', median(first)],
+          ['later start', median(later)],
+        ] as const) {
+          console.log(`  ${name}: ${goalLine({ text: `< ${GOAL_MS} ms`, met: ms < GOAL_MS })}`);
+        }
+      } else {
+        console.log('  (for comparison only: the goal is for the unthrottled start)');
+      }
     }
-    report({
-      title: `navigation to usable home page (median of ${rounds})`,
-      a: { name: 'first start', medianMs: median(first) },
-      b: { name: 'later start', medianMs: median(later) },
-      ratio: median(first) / median(later),
-    });
   } finally {
     await browser.close();
     await server.close();
