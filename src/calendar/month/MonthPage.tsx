@@ -5,6 +5,7 @@
  */
 import {
   memo,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
@@ -222,13 +223,21 @@ function MonthPageBody({
     setEntries(null);
     setNotes(null);
     const bump = () => setVersion((v) => v + 1);
+    // A page's data renders in slices between frames, so that a page arriving beside the shown
+    // one never holds up a swipe.
+    const later =
+      <T,>(apply: (value: T) => void) =>
+      (value: T) =>
+        startTransition(() => apply(value));
     const subs = [
       subscribe(
         watchHolidaysBetween(db, range),
-        onChangedRows((rows: Holiday[]) => {
-          setHolidays((previous) => keepUnchangedRows(previous, lastByDay(rows)));
-          bump();
-        }),
+        onChangedRows(
+          later((rows: Holiday[]) => {
+            setHolidays((previous) => keepUnchangedRows(previous, lastByDay(rows)));
+            bump();
+          }),
+        ),
         'holidays',
       ),
     ];
@@ -246,18 +255,22 @@ function MonthPageBody({
       subs.push(
         subscribe(
           watchEventsBetween(db, scheduleId, range),
-          onChangedRows((rows: Event[]) => {
-            setEntries((previous) => keepUnchangedDays(previous, groupByDay(rows)));
-            bump();
-          }),
+          onChangedRows(
+            later((rows: Event[]) => {
+              setEntries((previous) => keepUnchangedDays(previous, groupByDay(rows)));
+              bump();
+            }),
+          ),
           'entries',
         ),
         subscribe(
           watchNotesBetween(db, scheduleId, range),
-          onChangedRows((rows: NotizenData[]) => {
-            setNotes((previous) => keepUnchangedRows(previous, lastByDay(rows)));
-            bump();
-          }),
+          onChangedRows(
+            later((rows: NotizenData[]) => {
+              setNotes((previous) => keepUnchangedRows(previous, lastByDay(rows)));
+              bump();
+            }),
+          ),
           'notes',
         ),
       );
@@ -295,6 +308,8 @@ function MonthPageBody({
     <div
       data-testid="month-page"
       data-month={monthMs}
+      // The page shows the stored rows (not the empty grid drawn while they are on their way).
+      data-ready={data === emptyGridData ? undefined : 'true'}
       style={{ height: '100%', WebkitTouchCallout: 'none', userSelect: 'none' }}
       {...gestures}
     >

@@ -27,8 +27,12 @@ export interface PagerModelOptions {
   initialPage: number;
   itemCount?: number;
   frames?: FrameScheduler;
-  /** Must show the new window before returning (the next paint relies on it). */
-  onWindow(window: PagerWindow): void;
+  /**
+   * Must show the new window before returning (the next paint relies on it), except after a
+   * landing (`settled`): there the pages both windows share are in place already, and the view
+   * at rest shows none of the others, so they may follow later.
+   */
+  onWindow(window: PagerWindow, settled?: boolean): void;
   /** The offset moved: place the mounted pages again. */
   onPaint(): void;
   /** Landed on another page. */
@@ -131,9 +135,9 @@ export class PagerModel {
     return jump && slot === jump.side ? jump.index : current + slot;
   }
 
-  private setWindow(window: PagerWindow) {
+  private setWindow(window: PagerWindow, settled = false) {
     this.window = window;
-    this.options.onWindow(window);
+    this.options.onWindow(window, settled);
   }
 
   private paint() {
@@ -145,7 +149,7 @@ export class PagerModel {
     const index = this.indexAt(slot);
     const changed = index !== this.window.current;
     this.offset = 0;
-    if (changed || this.window.jump) this.setWindow({ current: index, jump: null });
+    if (changed || this.window.jump) this.setWindow({ current: index, jump: null }, true);
     this.paint();
     if (changed) this.options.onPageChanged(index);
   }
