@@ -225,8 +225,10 @@ export function ScrollingText({
       place();
     };
     if (paused) {
+      // A pass starts two whole periods in, which looks the same as no shift at all and stays so
+      // when a later measurement changes the period.
       markPaused(false);
-      jumpTo(latest.current.geometry.start);
+      jumpTo(0);
       return;
     }
     const moveTo = (target: number, duration: number, curve: Curve) =>
