@@ -53,13 +53,29 @@ async function drag(
   { steps = 10, stepMs = 8, hold = 0 }: { steps?: number; stepMs?: number; hold?: number } = {},
 ) {
   const at = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  // Each event carries the moment the finger made it, as a touch screen stamps it: on a busy
+  // machine the events may arrive late, but the finger's speed stays what the gesture says.
+  const start = Date.now() / 1000;
+  const stamp = (ms: number) => start + ms / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(0),
+    timestamp: stamp(0),
+  });
   for (let i = 1; i <= steps; i++) {
     if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(i),
+      timestamp: stamp(i * stepMs),
+    });
   }
   if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: stamp(steps * stepMs + hold),
+  });
 }
 
 async function boxOf(locator: Locator) {
@@ -114,6 +130,36 @@ describe('month pager', () => {
     await drag(f, { x: below.x + below.width / 2, y: below.y + below.height + 4 }, 220);
     await expect.poll(() => currentPage(pager)).toBe(APRIL);
     await f.cdp.detach();
+    await page.context().close();
+  });
+
+  it('the notes scroll on the month landed on and rest on the months beside it', async () => {
+    const page = await open();
+    await calendarReady(page);
+    const pager = page.getByTestId('month-pager');
+    const long = 'A note far longer than its day cell is wide';
+    const april = day(2026, 4, 10);
+    const may = day(2026, 5, 12);
+    await page.evaluate(
+      (notes) => window.__qvMonth!.insertRows({ notes }),
+      [april, may].map((date) => ({ date, text: long })),
+    );
+    // Whether the note's strip of that day is moving, on the page it is a day of.
+    const moving = (dayMs: number) =>
+      page.evaluate((d) => {
+        const strip = document.querySelector(
+          `[data-day="${d}"]:not([data-outside]) [data-testid="note-line"] [aria-hidden]`,
+        );
+        if (!strip) return null;
+        return strip.getAnimations().some((a) => a.playState === 'running');
+      }, dayMs);
+    await expect.poll(() => moving(april)).toBe(true);
+    expect(await moving(may)).toBe(false);
+
+    await swipe(page, pager, 'left');
+    await expect.poll(() => currentPage(pager)).toBe(APRIL + 1);
+    await expect.poll(() => moving(may)).toBe(true);
+    await expect.poll(() => moving(april)).toBe(false);
     await page.context().close();
   });
 
