@@ -5,7 +5,8 @@
  * is also run with the CPU slowed down four times, as on a slow phone. Builds the app into a
  * temporary folder and serves it the way `npm start` does.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -17,14 +18,21 @@ import { goalLine, median, report } from './harness';
 const rounds = 9;
 const viewport = { width: 390, height: 844 };
 const GOAL_MS = 400;
+const JS_GOAL_KB = 300;
 
-// The shown page (the one not hidden from assistive technology) with its rows and day cells.
-const drawn = `(() => {
-  const page = document.querySelector(
-    '[data-page-index]:not([aria-hidden]) [data-testid="month-page"][data-ready="true"]',
-  );
-  return page !== null && page.querySelector('[data-day]') !== null && performance.now();
-})()`;
+/** The gzip size of every script a first start fetches (page and worker alike), by file. */
+async function firstLoadScripts(context: BrowserContext, url: string, outDir: string) {
+  const files = new Set<string>();
+  context.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js') || pathname.endsWith('.mjs')) files.add(pathname);
+  });
+  await timeToMonth(context, url, 1);
+  return [...files].map((file) => ({
+    file,
+    gzip: gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length,
+  }));
+}
 
 /** Milliseconds from the start of navigation until the shown month is drawn with its data. */
 async function timeToMonth(context: BrowserContext, url: string, throttle: number) {
@@ -32,7 +40,16 @@ async function timeToMonth(context: BrowserContext, url: string, throttle: numbe
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(drawn, null, { polling: 'raf', timeout: 60_000 });
+  // The shown page (the one not hidden from assistive technology) with its rows and day cells.
+  // A function, not a text: the app's script policy refuses code made from a text.
+  const handle = await page.waitForFunction(
+    () =>
+      document.querySelector(
+        '[data-page-index]:not([aria-hidden]) [data-testid="month-page"][data-ready="true"] [data-day]',
+      ) !== null && performance.now(),
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
   const ms = (await handle.jsonValue()) as number;
   // A later start comes after the first one has been used: its welcome dialog is seen.
   await page.evaluate(() => localStorage.setItem('showWelcomeDialog', 'false'));
@@ -45,7 +62,8 @@ async function timeToMonth(context: BrowserContext, url: string, throttle: numbe
 
 export default async function bench() {
   const outDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
-  const root = path.resolve(import.meta.dirname, '..', '..');
+  // `BENCH_ROOT`: another checkout to build and time instead of this one.
+  const root = process.env.BENCH_ROOT ?? path.resolve(import.meta.dirname, '..', '..');
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const server = await buildServer({ staticDir: outDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
@@ -57,6 +75,15 @@ export default async function bench() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
+    const scriptsContext = await browser.newContext({ viewport });
+    const scripts = await firstLoadScripts(scriptsContext, url, outDir);
+    await scriptsContext.close();
+    const totalKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;
+    console.log(`scripts of a first start (gzip, without the wasm): ${totalKb.toFixed(1)} kB`);
+    for (const s of scripts.sort((a, b) => b.gzip - a.gzip)) {
+      console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(6)} kB ${s.file}`);
+    }
+    console.log(`  ${goalLine({ text: `<= ${JS_GOAL_KB} kB`, met: totalKb <= JS_GOAL_KB })}`);
     for (const throttle of [1, 4]) {
       const first: number[] = [];
       const later: number[] = [];
