@@ -6,6 +6,7 @@
 import {
   memo,
   startTransition,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -27,7 +28,8 @@ import type { AppDatabase } from '../../data/AppDatabase';
 import type { WatchStream } from '../../data/orm';
 import type { Event, Holiday, NotizenData } from '../../data/schema';
 import { dayCellActions, type DayCellTarget } from '../DayCellActions';
-import type { CarryOverSource, CellLook } from './DayCell';
+import { prefetchScreensWhenIdle } from '../../common/lazyScreen';
+import { ShownPageContext, type CarryOverSource, type CellLook } from './DayCell';
 import { dataWindow, groupByDay, lastByDay } from './gridMath';
 import { MonthGrid, emptyGridData, type MonthGridData } from './MonthGrid';
 import {
@@ -297,6 +299,13 @@ function MonthPageBody({
 
   const latest = useRef(data);
   latest.current = data;
+
+  // Once the month is drawn with its rows, the other screens may come while nothing happens.
+  const shown = useContext(ShownPageContext);
+  const drawn = data !== null && data !== emptyGridData;
+  useEffect(() => {
+    if (shown && drawn && !preview) prefetchScreensWhenIdle();
+  }, [shown, drawn, preview]);
   const gestures = useCellGestures(preview, (dayMs) => ({
     date: DateTime.fromEpochMs(dayMs, true),
     events: latest.current?.entries.get(dayMs) ?? [],

@@ -1,6 +1,10 @@
+import { lazyScreen } from '../../common/lazyScreen';
 import { registerDrawerTarget } from '../../core/slots/home';
 import { SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
-import { TargetActualPage } from './TargetActualPage';
+
+const TargetActualPage = lazyScreen(() =>
+  import('./TargetActualPage').then((m) => m.TargetActualPage),
+);
 
 registerDrawerTarget('target_actual_hours', () => (
   <TargetActualPage footer={<SelectedScheduleBadge />} />
