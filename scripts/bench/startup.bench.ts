@@ -20,14 +20,18 @@ const viewport = { width: 390, height: 844 };
 const GOAL_MS = 400;
 const JS_GOAL_KB = 300;
 
-/** The gzip size of every script a first start fetches (page and worker alike), by file. */
+/**
+ * The gzip size of every script a first start fetches (page and worker alike) until the month
+ * is drawn, by file; what comes after (the screens fetched at idle) is not part of the start.
+ */
 async function firstLoadScripts(context: BrowserContext, url: string, outDir: string) {
   const files = new Set<string>();
+  let drawn = false;
   context.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.endsWith('.js') || pathname.endsWith('.mjs')) files.add(pathname);
+    if (!drawn && (pathname.endsWith('.js') || pathname.endsWith('.mjs'))) files.add(pathname);
   });
-  await timeToMonth(context, url, 1);
+  await timeToMonth(context, url, 1, () => (drawn = true));
   return [...files].map((file) => ({
     file,
     gzip: gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length,
@@ -35,7 +39,12 @@ async function firstLoadScripts(context: BrowserContext, url: string, outDir: st
 }
 
 /** Milliseconds from the start of navigation until the shown month is drawn with its data. */
-async function timeToMonth(context: BrowserContext, url: string, throttle: number) {
+async function timeToMonth(
+  context: BrowserContext,
+  url: string,
+  throttle: number,
+  onDrawn?: () => void,
+) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -50,6 +59,7 @@ async function timeToMonth(context: BrowserContext, url: string, throttle: numbe
     null,
     { polling: 'raf', timeout: 60_000 },
   );
+  onDrawn?.();
   const ms = (await handle.jsonValue()) as number;
   // A later start comes after the first one has been used: its welcome dialog is seen.
   await page.evaluate(() => localStorage.setItem('showWelcomeDialog', 'false'));
