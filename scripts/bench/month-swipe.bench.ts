@@ -104,8 +104,12 @@ const installRecorder = `(() => {
   };
 })()`;
 
-const currentPage = (page: Page) =>
-  page.getByTestId('month-pager').getAttribute('data-current-page').then(Number);
+// The month the pager reports (the page's attribute may follow a moment later).
+const shownMonth = (page: Page) => page.evaluate(() => window.__qvMonth!.shownMonth());
+const monthsBetween = (a: number, b: number) =>
+  (new Date(b).getUTCFullYear() - new Date(a).getUTCFullYear()) * 12 +
+  new Date(b).getUTCMonth() -
+  new Date(a).getUTCMonth();
 
 /** One swipe to the next (1) or previous (−1) month, as a finger does it: about 300 ms. */
 async function swipe(page: Page, cdp: CDPSession, direction: 1 | -1): Promise<boolean> {
@@ -113,7 +117,7 @@ async function swipe(page: Page, cdp: CDPSession, direction: 1 | -1): Promise<bo
   const y = box.y + box.height * 0.45;
   const from = direction === 1 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
   const to = direction === 1 ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
-  const before = await currentPage(page);
+  const before = await shownMonth(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -132,7 +136,7 @@ async function swipe(page: Page, cdp: CDPSession, direction: 1 | -1): Promise<bo
   await page.waitForTimeout(1200);
   await page.evaluate('window.__bench.mark("idle")');
   await page.waitForTimeout(200);
-  return (await currentPage(page)) === before + direction;
+  return monthsBetween(before, await shownMonth(page)) === direction;
 }
 
 interface Variant {
