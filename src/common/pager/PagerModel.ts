@@ -28,9 +28,8 @@ export interface PagerModelOptions {
   itemCount?: number;
   frames?: FrameScheduler;
   /**
-   * Must show the new window before returning (the next paint relies on it), except after a
-   * landing (`settled`): there the pages both windows share are in place already, and the view
-   * at rest shows none of the others, so they may follow later.
+   * Must show the new window before returning (the next paint relies on it); `settled`: after a
+   * landing, when the view is at rest and the page left may be taken down later.
    */
   onWindow(window: PagerWindow, settled?: boolean): void;
   /** The offset moved: place the mounted pages again. */

@@ -192,9 +192,9 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         });
         return;
       }
-      // At rest the view shows only pages it has already; the new neighbour is built in slices
-      // between frames rather than in one long task.
-      startTransition(() => {
+      // After a landing the page left is kept. The new neighbour still renders at once: built in
+      // a transition its work ran on into the next drag (measured), where it costs more.
+      flushSync(() => {
         setPagerWindow(window);
         setLeftPages((kept) => [...kept.filter((page) => !next.includes(page)), ...left]);
       });
