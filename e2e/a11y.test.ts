@@ -53,10 +53,10 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 
 async function open(): Promise<Page> {
   const page = await openApp(browser, '/', {
+    // The audit is injected as an inline script, which the app's own policy refuses.
+    bypassCSP: true,
     isMobile: true,
     deviceScaleFactor: 1,
-    // The server's content security policy refuses the injected checker's inline script.
-    bypassCSP: true,
     now: NOW,
     preferences: { dayViewScreenPageViewPeekShown: 'true' },
   });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import en from '../assets/translations/en.json';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -140,6 +141,31 @@ describe('settings', () => {
     expect(
       await page.evaluate(() => (window as unknown as { loadedOnce?: boolean }).loadedOnce),
     ).toBe(true);
+  });
+
+  it('a screen whose code cannot be fetched says so and offers a reload that brings it', async () => {
+    const page = await openApp(browser, '/', { deviceScaleFactor: 1 });
+    opened.push(page);
+    // Offline for the settings screen's code, from before the app fetches it at idle.
+    let offline = true;
+    await page
+      .context()
+      .route(/SettingsPage-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+    await page.getByTestId('home-page').waitFor();
+    const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
+    const y = edge.y + edge.height / 2;
+    await page.mouse.move(edge.x + 5, y);
+    await page.mouse.down();
+    await page.mouse.move(edge.x + 120, y, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('[data-entry="title_settings"]').click();
+    const failed = page.getByTestId('screen-load-failed');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain(en.screen_load_failed);
+    offline = false;
+    await failed.getByRole('button', { name: en.screen_reload }).click();
+    await page.getByTestId('home-page').waitFor();
+    await openSettings(page);
   });
 
   it('the reset leaves only the default calendar with its templates and colours', async () => {

@@ -104,6 +104,39 @@ describe('shell', () => {
     await swipeOpenDrawer(page);
   });
 
+  it('starts in the browser language with no English first, and follows a change of it', async () => {
+    const page = await openApp(browser, '/', {
+      locale: 'de-DE',
+      init: () => {
+        // Every text the page ever shows, and a language list the test can change.
+        const seen = new Set<string>();
+        (window as unknown as { __seen: Set<string> }).__seen = seen;
+        let languages = ['de-DE'];
+        Object.defineProperty(navigator, 'languages', { get: () => languages });
+        (window as unknown as { __setLanguages: (l: string[]) => void }).__setLanguages = (l) => {
+          languages = l;
+          window.dispatchEvent(new Event('languagechange'));
+        };
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll('[data-testid="home-page"] *')) {
+            if (el.childElementCount === 0 && el.textContent) seen.add(el.textContent.trim());
+          }
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      },
+    });
+    await home(page);
+    await page.getByText('Gesamt', { exact: true }).waitFor();
+    const seen = await page.evaluate(() => [
+      ...(window as unknown as { __seen: Set<string> }).__seen,
+    ]);
+    expect(seen).not.toContain('Total');
+    await page.evaluate(() =>
+      (window as unknown as { __setLanguages: (l: string[]) => void }).__setLanguages(['ja-JP']),
+    );
+    await page.getByText('合計', { exact: true }).waitFor();
+    expect(await page.getByText('Gesamt', { exact: true }).count()).toBe(0);
+  });
+
   it('switching the theme rebuilds the app without running start-up again', async () => {
     const page = await openApp(browser);
     await home(page);

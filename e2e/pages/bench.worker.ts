@@ -3,6 +3,7 @@
  * The database worker of the benchmark: the app's worker, plus direct access to the same open
  * database for running the same SQL on the raw engine.
  */
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../src/data/orm';
 import type { DatabaseServer } from '../../src/data/orm/engine/server';
 import { browserEnvironment } from '../../src/data/worker/browser';
@@ -25,31 +26,49 @@ export type RawResponse =
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let server: DatabaseServer | null = null;
 
+// Prepared once per SQL text, as our layer caches its statements: the baseline is the engine at
+// its best, not the engine compiling every call.
+const prepared = new Map<string, PreparedStatement>();
+
+function statement(db: Database, sql: string): PreparedStatement {
+  let stmt = prepared.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    prepared.set(sql, stmt);
+  }
+  return stmt;
+}
+
+/** Runs a prepared statement with its arguments; the rows as objects by column name. */
+function run(db: Database, sql: string, args: readonly unknown[]) {
+  const stmt = statement(db, sql);
+  const rows: Record<string, unknown>[] = [];
+  try {
+    if (args.length > 0) stmt.bind(args as SqlValue[]);
+    while (stmt.step()) rows.push(stmt.get({}));
+  } finally {
+    stmt.reset(true);
+  }
+  return rows;
+}
+
 async function runRaw(request: RawRequest): Promise<unknown> {
   const db = server && [...server.connections][0]?.database;
   if (!db) throw new Error('the database is not open yet');
-  const bind = (args: readonly unknown[]) => args as SqlValue[];
-  if (request.op === 'select') {
-    return db.exec({
-      sql: request.sql,
-      bind: bind(request.args),
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    });
-  }
+  if (request.op === 'select') return run(db, request.sql, request.args);
   const sqlite3 = await loadSqlite();
-  db.exec('BEGIN');
+  run(db, 'BEGIN', []);
   try {
-    db.exec({ sql: request.entry.sql, bind: bind(request.entry.args) });
+    run(db, request.entry.sql, request.entry.args);
     const eventId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
     for (const b of request.breaks) {
       const args = [...b.args];
       args[request.eventArg] = eventId;
-      db.exec({ sql: b.sql, bind: bind(args) });
+      run(db, b.sql, args);
     }
-    db.exec('COMMIT');
+    run(db, 'COMMIT', []);
   } catch (error) {
-    db.exec('ROLLBACK');
+    run(db, 'ROLLBACK', []);
     throw error;
   }
   return null;

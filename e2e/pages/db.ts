@@ -65,6 +65,18 @@ async function stamp(d: AppDatabase, date: number) {
   });
 }
 
+/** The stamped entries, and how many of them lack one of their three breaks. */
+async function stampedCount(d: AppDatabase) {
+  const [row] = await d
+    .customSelect(
+      `SELECT count(*) AS entries, coalesce(sum(n != 3), 0) AS incomplete FROM (
+         SELECT (SELECT count(*) FROM pausen p WHERE p.events_id = e.id) AS n
+         FROM events e WHERE e.title = 'Stamped')`,
+    )
+    .get();
+  return { entries: Number(row.entries), incomplete: Number(row.incomplete) };
+}
+
 /** Records the statements that our layer sends, to run the same SQL on the raw engine. */
 function recordStatements(connection: DatabaseConnection) {
   const seen: Array<{ kind: string; sql?: string; args?: readonly unknown[] }> = [];
@@ -158,32 +170,50 @@ const api = {
     const eventArg = inserts[1].args!.indexOf(stampedId);
 
     const results: BenchResult[] = [];
-    results.push(
-      await compare(
-        `month read (${rows.length} entries)`,
-        { name: 'our layer', run: () => monthRead(d) },
-        { name: 'raw engine', run: () => raw({ op: 'select', sql: read.sql!, args: read.args! }) },
-        { rounds: 30, warmup: 5 },
-      ),
+    const readResult = await compare(
+      `month read (${rows.length} entries)`,
+      { name: 'our layer', run: () => monthRead(d) },
+      { name: 'raw engine', run: () => raw({ op: 'select', sql: read.sql!, args: read.args! }) },
+      { rounds: 30, warmup: 5 },
     );
+    // Both must read the same rows, in the same order.
+    const ours = (await monthRead(d)).map((e) => [e.id, e.date, e.title, e.start, e.end]);
+    const theirs = (
+      (await raw({ op: 'select', sql: read.sql!, args: read.args! })) as Record<string, unknown>[]
+    ).map((r) => [r.id, r.date, r.title, r.start, r.end]);
+    readResult.check = {
+      text: `both read the same ${ours.length} rows`,
+      ok: ours.length > 0 && JSON.stringify(ours) === JSON.stringify(theirs),
+    };
+    results.push(readResult);
+
     let day = 100;
-    results.push(
-      await compare(
-        'stamp (one entry and three breaks in one transaction)',
-        { name: 'our layer', run: () => stamp(d, MARCH_2024 + day++ * DAY) },
-        {
-          name: 'raw engine',
-          run: () =>
-            raw({
-              op: 'stamp',
-              entry: { sql: inserts[0].sql!, args: inserts[0].args! },
-              breaks: inserts.slice(1).map((s) => ({ sql: s.sql!, args: s.args! })),
-              eventArg,
-            }),
-        },
-        { rounds: 30, warmup: 5 },
-      ),
+    const stampRounds = { rounds: 30, warmup: 5 };
+    const before = await stampedCount(d);
+    const stampResult = await compare(
+      'stamp (one entry and three breaks in one transaction)',
+      { name: 'our layer', run: () => stamp(d, MARCH_2024 + day++ * DAY) },
+      {
+        name: 'raw engine',
+        run: () =>
+          raw({
+            op: 'stamp',
+            entry: { sql: inserts[0].sql!, args: inserts[0].args! },
+            breaks: inserts.slice(1).map((s) => ({ sql: s.sql!, args: s.args! })),
+            eventArg,
+          }),
+      },
+      stampRounds,
     );
+    // Every stamp of either variant wrote one entry with its three breaks.
+    const runs = 2 * (stampRounds.rounds + stampRounds.warmup);
+    const after = await stampedCount(d);
+    stampResult.check = {
+      text: `${runs} stamps wrote ${after.entries - before.entries} entries with three breaks each`,
+      ok: after.entries - before.entries === runs && after.incomplete === 0,
+    };
+    results.push(stampResult);
+    for (const result of results) result.goal = { text: '<= 1.2x', met: result.ratio <= 1.2 };
     await d.close();
     return results;
   },

@@ -13,9 +13,9 @@ const root = path.resolve(import.meta.dirname, '..', '..');
  */
 export async function serveE2eBuild(
   needs = 'index.html',
-  options: Pick<ServerOptions, 'cloud'> = {},
+  { dist: folder, ...options }: Pick<ServerOptions, 'cloud'> & { dist?: string } = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
+  const dist = folder ?? process.env.BENCH_DIST ?? path.join(root, 'dist');
   if (!existsSync(path.join(dist, needs))) {
     console.log('building the e2e build (vite build --mode e2e)...');
     execFileSync(

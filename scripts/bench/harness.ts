@@ -13,7 +13,14 @@ export interface BenchResult {
   b: { name: string; medianMs: number };
   /** a / b: how many times slower the first variant is. */
   ratio: number;
+  /** The figure this benchmark aims for, and whether this run met it. */
+  goal?: { text: string; met: boolean };
+  /** What the run checked of the variants' results, and whether it held. */
+  check?: { text: string; ok: boolean };
 }
+
+export const goalLine = (goal: { text: string; met: boolean }) =>
+  `goal ${goal.text}: ${goal.met ? 'met' : 'NOT met'}`;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((x, y) => x - y);
@@ -50,9 +57,14 @@ export async function compare(
 
 export function report(result: BenchResult): void {
   const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
-  console.log(
-    `${result.title}\n  ${result.a.name}: ${fmt(result.a.medianMs)}\n  ${result.b.name}: ${fmt(
-      result.b.medianMs,
-    )}\n  ratio ${result.a.name} / ${result.b.name}: ${result.ratio.toFixed(2)}x`,
-  );
+  const lines = [
+    result.title,
+    `  ${result.a.name}: ${fmt(result.a.medianMs)}`,
+    `  ${result.b.name}: ${fmt(result.b.medianMs)}`,
+    `  ratio ${result.a.name} / ${result.b.name}: ${result.ratio.toFixed(2)}x`,
+  ];
+  if (result.goal) lines.push(`  ${goalLine(result.goal)}`);
+  if (result.check)
+    lines.push(`  ${result.check.ok ? 'checked' : 'CHECK FAILED'}: ${result.check.text}`);
+  console.log(lines.join('\n'));
 }

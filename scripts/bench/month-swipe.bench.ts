@@ -1,28 +1,55 @@
 /**
- * Ten month swipes in headless Chromium with the CPU slowed down four times, with the cube
- * transition and with plain sliding pages, over months full of entries and notes. Prints the
- * frame times (median and 95th percentile) and the long tasks of each.
+ * Month swipes by a finger (CDP touch events) in headless Chromium with the CPU slowed down four
+ * times, over full months: two shifts a day and a note on every third day. Frame times and long
+ * tasks are taken apart for the drag (finger down) and the landing (finger up until the settle
+ * and the new neighbour page are done); every swipe must turn the month. Two variants swipe in
+ * alternating blocks of one run, each block in a fresh page: the months with their notes shown
+ * and hidden or, with `BENCH_BASELINE` naming another e2e build (say, of the main branch), this
+ * build against that one. `BENCH_TRANSITION` picks the page transition (default the cube).
  */
-import type { Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { serveE2eBuild } from './e2eBuild';
 import { launchBrowser } from '../../e2e/browser';
 import type { TestEntry } from '../../src/calendar/month/testHooks';
 import { report } from './harness';
 
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const FRAME_GOAL_MS = 16.7;
+// Frame timestamps follow the display's clock, a few tenths of a millisecond either side.
+const FRAME_JITTER_MS = 0.5;
+const LANDING_TASK_GOAL_MS = 50;
+const SWIPES_PER_BLOCK = 5;
+const BLOCKS = 4;
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const TRANSITION = process.env.BENCH_TRANSITION ?? 'PageViewTransition.cube';
 
-interface Sample {
+interface Phase {
   frames: number[];
   longTasks: number[];
 }
 
-/** Two or three entries and a note on every day of the months around the current one. */
+interface Sample {
+  drag: Phase;
+  landing: Phase;
+  swipes: number;
+  turned: number;
+}
+
+const emptySample = (): Sample => ({
+  drag: { frames: [], longTasks: [] },
+  landing: { frames: [], longTasks: [] },
+  swipes: 0,
+  turned: 0,
+});
+
+/** Two shifts on every day and a note on every third, around the current month. */
 function fullMonths(now: Date) {
   const entries: TestEntry[] = [];
   const notes: { date: number; text: string }[] = [];
-  const first = Date.UTC(now.getFullYear(), now.getMonth() - 1, 1);
-  const last = Date.UTC(now.getFullYear(), now.getMonth() + 13, 7);
-  for (let day = first; day <= last; day += 24 * HOUR) {
+  const first = Date.UTC(now.getFullYear(), now.getMonth() - SWIPES_PER_BLOCK - 2, 1);
+  const last = Date.UTC(now.getFullYear(), now.getMonth() + SWIPES_PER_BLOCK + 2, 7);
+  for (let day = first; day <= last; day += DAY) {
     const d = new Date(day).getUTCDate();
     entries.push({ date: day, title: 'Early', start: day + 6 * HOUR, end: day + 14.5 * HOUR });
     entries.push({
@@ -33,131 +60,224 @@ function fullMonths(now: Date) {
       color: 0xff000000,
       isOvertime: d % 2 === 0,
     });
-    if (d % 3 === 0)
-      entries.push({ date: day, abbreviation: 'U', title: 'Off', duration: 8 * HOUR });
-    notes.push({ date: day, text: d % 2 ? 'Short' : 'A longer note that scrolls in its line' });
+    if (d % 3 === 0) {
+      notes.push({ date: day, text: d % 2 ? 'Short' : 'A longer note that scrolls in its line' });
+    }
   }
   return { entries, notes };
 }
 
-async function swipe(page: Page, direction: 1 | -1) {
-  const box = (await page.getByTestId('month-pager').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = direction === 1 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-  const to = direction === 1 ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from + ((to - from) * i) / steps, y);
-    await page.waitForTimeout(14);
-  }
-  await page.mouse.up();
-  // The settle animation and the new neighbour page.
-  await page.waitForTimeout(700);
-}
-
 // In-page code as text: the bundler of this script would add helpers the page lacks.
-const startRecording = `(() => {
-  const bench = { frames: [], longTasks: [], on: true };
+const installRecorder = `(() => {
+  const bench = { phase: 'idle', frames: [], longTasks: [], marks: [] };
   window.__bench = bench;
-  let last = 0;
+  let last = performance.now();
   const tick = (t) => {
-    if (!bench.on) return;
-    bench.frames.push(t - last);
+    bench.frames.push({ at: t, ms: t - last });
     last = t;
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame((t) => {
-    last = t;
-    requestAnimationFrame(tick);
-  });
+  requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+    for (const e of list.getEntries()) bench.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask' });
+  bench.mark = (phase) => bench.marks.push({ at: performance.now(), phase });
+  bench.take = () => {
+    const phaseAt = (t) => {
+      let phase = 'idle';
+      for (const m of bench.marks) if (m.at <= t) phase = m.phase;
+      return phase;
+    };
+    const out = { drag: { frames: [], longTasks: [] }, landing: { frames: [], longTasks: [] } };
+    for (const f of bench.frames) {
+      const p = phaseAt(f.at);
+      if (p !== 'idle') out[p].frames.push(f.ms);
+    }
+    for (const l of bench.longTasks) {
+      const p = phaseAt(l.at);
+      if (p !== 'idle') out[p].longTasks.push(l.ms);
+    }
+    bench.frames = [];
+    bench.longTasks = [];
+    bench.marks = [];
+    return out;
+  };
 })()`;
 
-const stopRecording = `(() => {
-  window.__bench.on = false;
-  return { frames: window.__bench.frames, longTasks: window.__bench.longTasks };
-})()`;
+// The month the pager reports (the page's attribute may follow a moment later).
+const shownMonth = (page: Page) => page.evaluate(() => window.__qvMonth!.shownMonth());
+const monthsBetween = (a: number, b: number) =>
+  (new Date(b).getUTCFullYear() - new Date(a).getUTCFullYear()) * 12 +
+  new Date(b).getUTCMonth() -
+  new Date(a).getUTCMonth();
 
-async function measure(page: Page, transition: string, swipes: number, direction: 1 | -1) {
-  await page.evaluate(
-    (t) => window.__qvMonth!.setPreference('selectedPageViewTransitionMonthView', t),
-    transition,
-  );
-  await page.waitForTimeout(300);
-  await page.evaluate(startRecording);
-  for (let i = 0; i < swipes; i++) await swipe(page, direction);
-  return page.evaluate<Sample>(stopRecording);
-}
-
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0;
-};
-
-function summary(name: string, s: Sample) {
-  const total = s.longTasks.reduce((a, b) => a + b, 0);
-  console.log(
-    `  ${name}: ${s.frames.length} frames, median ${quantile(s.frames, 0.5).toFixed(1)} ms, ` +
-      `p95 ${quantile(s.frames, 0.95).toFixed(1)} ms; ${s.longTasks.length} long tasks, ` +
-      `${total.toFixed(0)} ms in all, longest ${Math.max(0, ...s.longTasks).toFixed(0)} ms`,
-  );
-}
-
-export default async function bench() {
-  const server = await serveE2eBuild();
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      locale: 'en-US',
+/** One swipe to the next (1) or previous (−1) month, as a finger does it: about 300 ms. */
+async function swipe(page: Page, cdp: CDPSession, direction: 1 | -1): Promise<boolean> {
+  const box = (await page.getByTestId('month-pager').boundingBox())!;
+  const y = box.y + box.height * 0.45;
+  const from = direction === 1 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  const to = direction === 1 ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
+  const before = await shownMonth(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
     });
+  await page.evaluate('window.__bench.mark("drag")');
+  await touch('touchStart', from);
+  const steps = 18;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from + ((to - from) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await page.evaluate('window.__bench.mark("landing")');
+  // The settle (300 ms), the landing and the new neighbour page with its data.
+  await page.waitForTimeout(1200);
+  await page.evaluate('window.__bench.mark("idle")');
+  await page.waitForTimeout(200);
+  return monthsBetween(before, await shownMonth(page)) === direction;
+}
+
+interface Variant {
+  name: string;
+  url: string;
+  showNotes: boolean;
+}
+
+/** Swipes in a fresh page of the variant: its months filled, then five swipes one way. */
+async function block(browser: Browser, variant: Variant, direction: 1 | -1): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  try {
     await context.addInitScript(() => localStorage.setItem('showWelcomeDialog', 'false'));
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('[pageerror]', error.message));
-    await page.goto(server.url);
+    await page.goto(variant.url);
     await page.waitForFunction(() => !!window.__qvMonth);
     await page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]').waitFor();
     await page.evaluate((rows) => window.__qvMonth!.insertRows(rows), fullMonths(new Date()));
+    await page.evaluate(
+      ([transition, show]) => {
+        window.__qvMonth!.setPreference('selectedPageViewTransitionMonthView', transition);
+        window.__qvMonth!.setPreference('showNotesInMonthView', show);
+      },
+      [TRANSITION, variant.showNotes] as const,
+    );
     await page
       .locator('[data-page-index]:not([aria-hidden]) [data-testid="event-chip"]')
       .first()
       .waitFor();
-    await page.waitForTimeout(1000);
-
+    await page.evaluate(installRecorder);
+    await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Alternating halves, so that warm-up and the months' data fall on both alike.
-    const cube: Sample = { frames: [], longTasks: [] };
-    const plain: Sample = { frames: [], longTasks: [] };
-    const add = (to: Sample, s: Sample) => {
-      to.frames.push(...s.frames);
-      to.longTasks.push(...s.longTasks);
-    };
-    add(cube, await measure(page, 'PageViewTransition.cube', 5, 1));
-    add(plain, await measure(page, 'PageViewTransition.standard', 5, 1));
-    add(plain, await measure(page, 'PageViewTransition.standard', 5, -1));
-    add(cube, await measure(page, 'PageViewTransition.cube', 5, -1));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.waitForTimeout(500);
+    await page.evaluate('window.__bench.take()');
+    const sample = emptySample();
+    for (let i = 0; i < SWIPES_PER_BLOCK; i++) {
+      sample.swipes += 1;
+      if (await swipe(page, cdp, direction)) sample.turned += 1;
+    }
+    const taken = (await page.evaluate('window.__bench.take()')) as Pick<
+      Sample,
+      'drag' | 'landing'
+    >;
+    sample.drag = taken.drag;
+    sample.landing = taken.landing;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
 
-    console.log('ten month swipes, CPU slowed 4x, months full of entries and notes');
-    summary('cube', cube);
-    summary('plain', plain);
-    const medianCube = quantile(cube.frames, 0.5);
-    const medianPlain = quantile(plain.frames, 0.5);
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : 0;
+};
+
+const goal = (met: boolean) => (met ? 'met' : 'NOT met');
+
+function summary(name: string, s: Sample) {
+  console.log(`  ${name}: ${s.turned} of ${s.swipes} swipes turned the month`);
+  for (const phase of ['drag', 'landing'] as const) {
+    const { frames, longTasks } = s[phase];
+    const p95 = quantile(frames, 0.95);
+    const longest = Math.max(0, ...longTasks);
+    let line =
+      `    ${phase}: ${frames.length} frames, p95 ${p95.toFixed(1)} ms, ` +
+      `p99 ${quantile(frames, 0.99).toFixed(1)} ms; ${longTasks.length} long tasks, ` +
+      `longest ${longest.toFixed(0)} ms`;
+    if (phase === 'drag') {
+      line +=
+        ` (goal p95 <= ${FRAME_GOAL_MS} ms, one 60 Hz frame: ` +
+        `${goal(p95 <= FRAME_GOAL_MS + FRAME_JITTER_MS)}; ` +
+        `goal no long task: ${goal(longTasks.length === 0)})`;
+    } else {
+      line += ` (goal longest < ${LANDING_TASK_GOAL_MS} ms: ${goal(longest < LANDING_TASK_GOAL_MS)})`;
+    }
+    console.log(line);
+  }
+}
+
+export default async function bench() {
+  const server = await serveE2eBuild();
+  const baseline = process.env.BENCH_BASELINE
+    ? await serveE2eBuild('index.html', { dist: process.env.BENCH_BASELINE })
+    : null;
+  const browser = await launchBrowser();
+  try {
+    const variants: [Variant, Variant] = baseline
+      ? [
+          { name: 'this build', url: server.url, showNotes: true },
+          { name: 'baseline', url: baseline.url, showNotes: true },
+        ]
+      : [
+          { name: 'notes shown', url: server.url, showNotes: true },
+          { name: 'notes hidden', url: server.url, showNotes: false },
+        ];
+    const samples: [Sample, Sample] = [emptySample(), emptySample()];
+    const add = (to: Sample, s: Sample) => {
+      for (const phase of ['drag', 'landing'] as const) {
+        to[phase].frames.push(...s[phase].frames);
+        to[phase].longTasks.push(...s[phase].longTasks);
+      }
+      to.swipes += s.swipes;
+      to.turned += s.turned;
+    };
+    // Alternating blocks, so that warm-up and the machine's load fall on both alike.
+    for (let b = 0; b < BLOCKS; b++) {
+      const direction = b % 2 === 0 ? 1 : -1;
+      const order = b % 2 === 0 ? [0, 1] : [1, 0];
+      for (const v of order) add(samples[v], await block(browser, variants[v], direction));
+    }
+
+    console.log(
+      `${samples[0].swipes} month swipes each by touch, CPU slowed ${THROTTLE}x, ${TRANSITION}, ` +
+        'two shifts a day, a note on every third day',
+    );
+    summary(variants[0].name, samples[0]);
+    summary(variants[1].name, samples[1]);
+    if (samples.some((s) => s.turned < s.swipes)) {
+      console.log('  SOME SWIPES DID NOT TURN THE MONTH: the figures are not comparable');
+    }
+    const a = quantile(samples[0].drag.frames, 0.95);
+    const b = quantile(samples[1].drag.frames, 0.95);
     report({
-      title: 'median frame time while swiping',
-      a: { name: 'cube', medianMs: medianCube },
-      b: { name: 'plain', medianMs: medianPlain },
-      ratio: medianCube / medianPlain,
+      title: 'p95 frame time while dragging',
+      a: { name: variants[0].name, medianMs: a },
+      b: { name: variants[1].name, medianMs: b },
+      ratio: a / b,
     });
   } finally {
     await browser.close();
     await server.close();
+    await baseline?.close();
   }
 }

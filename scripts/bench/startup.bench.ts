@@ -1,40 +1,79 @@
 /**
- * Start-up time in headless Chromium: from navigation to the home page being usable, on a first
- * start (fresh storage: the database file is created and seeded) and on a later start (the same
- * storage, an existing database). Builds the app into a temporary folder and serves it the way
- * `npm start` does.
+ * Start-up time in headless Chromium, from the start of navigation until the shown month's day
+ * cells are drawn from the worker's data: on a first start (fresh storage, so the database file
+ * is created and seeded) and on a later start (the same storage, the welcome dialog seen). Each
+ * is also run with the CPU slowed down four times, as on a slow phone. Builds the app into a
+ * temporary folder and serves it the way `npm start` does.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/browser';
 import { buildServer } from '../../server/app';
-import { median, report } from './harness';
+import { goalLine, median, report } from './harness';
 
 const rounds = 9;
 const viewport = { width: 390, height: 844 };
+const GOAL_MS = 400;
+const JS_GOAL_KB = 300;
 
-/** Milliseconds from the start of navigation until the home page and its drawer edge are up. */
-async function timeToHome(context: BrowserContext, url: string): Promise<number> {
+/**
+ * The gzip size of every script a first start fetches (page and worker alike) until the month
+ * is drawn, by file; what comes after (the screens fetched at idle) is not part of the start.
+ */
+async function firstLoadScripts(context: BrowserContext, url: string, outDir: string) {
+  const files = new Set<string>();
+  let drawn = false;
+  context.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (!drawn && (pathname.endsWith('.js') || pathname.endsWith('.mjs'))) files.add(pathname);
+  });
+  await timeToMonth(context, url, 1, () => (drawn = true));
+  return [...files].map((file) => ({
+    file,
+    gzip: gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length,
+  }));
+}
+
+/** Milliseconds from the start of navigation until the shown month is drawn with its data. */
+async function timeToMonth(
+  context: BrowserContext,
+  url: string,
+  throttle: number,
+  onDrawn?: () => void,
+) {
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(url, { waitUntil: 'commit' });
+  // The shown page (the one not hidden from assistive technology) with its rows and day cells.
+  // A function, not a text: the app's script policy refuses code made from a text.
   const handle = await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="home-page"] [data-testid="drawer-edge"]') !== null &&
-      performance.now(),
+      document.querySelector(
+        '[data-page-index]:not([aria-hidden]) [data-testid="month-page"][data-ready="true"] [data-day]',
+      ) !== null && performance.now(),
     null,
-    { polling: 'raf', timeout: 30_000 },
+    { polling: 'raf', timeout: 60_000 },
   );
+  onDrawn?.();
   const ms = (await handle.jsonValue()) as number;
+  // A later start comes after the first one has been used: its welcome dialog is seen.
+  await page.evaluate(() => localStorage.setItem('showWelcomeDialog', 'false'));
+  // Let the worker finish writing the new file before the next start opens it.
+  await page.waitForTimeout(300);
+  await cdp.detach();
   await page.close();
   return ms;
 }
 
 export default async function bench() {
   const outDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
-  const root = path.resolve(import.meta.dirname, '..', '..');
+  // `BENCH_ROOT`: another checkout to build and time instead of this one.
+  const root = process.env.BENCH_ROOT ?? path.resolve(import.meta.dirname, '..', '..');
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const server = await buildServer({ staticDir: outDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
@@ -46,40 +85,55 @@ export default async function bench() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const first: number[] = [];
-    const later: number[] = [];
-    for (let i = 0; i < rounds + 1; i++) {
-      const context = await browser.newContext({ viewport });
-      const a = await timeToHome(context, url);
-      // Give the worker time to finish creating the file before the next start opens it.
-      const warm = await context.newPage();
-      await warm.goto(url);
-      await warm.waitForSelector('[data-testid="home-page"]');
-      await warm.waitForTimeout(300);
-      await warm.close();
-      const b = await timeToHome(context, url);
-      await context.close();
-      // The first round warms the browser and the server's file cache.
-      if (i === 0) continue;
-      first.push(a);
-      later.push(b);
+    const scriptsContext = await browser.newContext({ viewport });
+    const scripts = await firstLoadScripts(scriptsContext, url, outDir);
+    await scriptsContext.close();
+    const totalKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;
+    console.log(`scripts of a first start (gzip, without the wasm): ${totalKb.toFixed(1)} kB`);
+    for (const s of scripts.sort((a, b) => b.gzip - a.gzip)) {
+      console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(6)} kB ${s.file}`);
     }
-    report({
-      title: `navigation to usable home page (median of ${rounds})`,
-      a: { name: 'first start', medianMs: median(first) },
-      b: { name: 'later start', medianMs: median(later) },
-      ratio: median(first) / median(later),
-    });
-
+    console.log(`  ${goalLine({ text: `<= ${JS_GOAL_KB} kB`, met: totalKb <= JS_GOAL_KB })}`);
+    for (const throttle of [1, 4]) {
+      const first: number[] = [];
+      const later: number[] = [];
+      for (let i = 0; i < rounds + 1; i++) {
+        const context = await browser.newContext({ viewport });
+        const a = await timeToMonth(context, url, throttle);
+        const b = await timeToMonth(context, url, throttle);
+        await context.close();
+        // The first round warms the browser and the server's file cache.
+        if (i === 0) continue;
+        first.push(a);
+        later.push(b);
+      }
+      const slowed = throttle === 1 ? '' : `, CPU slowed ${throttle}x`;
+      report({
+        title: `navigation until the shown month is drawn with its data (median of ${rounds}${slowed})`,
+        a: { name: 'first start', medianMs: median(first) },
+        b: { name: 'later start', medianMs: median(later) },
+        ratio: median(first) / median(later),
+      });
+      if (throttle === 1) {
+        for (const [name, ms] of [
+          ['first start', median(first)],
+          ['later start', median(later)],
+        ] as const) {
+          console.log(`  ${name}: ${goalLine({ text: `< ${GOAL_MS} ms`, met: ms < GOAL_MS })}`);
+        }
+      } else {
+        console.log('  (for comparison only: the goal is for the unthrottled start)');
+      }
+    }
     // Later starts with the service worker against the same starts without it, then with the
     // server gone (only the service worker can answer). Goal: no slower with it.
     const laterStarts = async (context: BrowserContext) => {
       const times: number[] = [];
-      for (let i = 0; i < rounds; i++) times.push(await timeToHome(context, url));
+      for (let i = 0; i < rounds; i++) times.push(await timeToMonth(context, url, 1));
       return times;
     };
     const withoutWorker = await browser.newContext({ viewport, serviceWorkers: 'block' });
-    await timeToHome(withoutWorker, url);
+    await timeToMonth(withoutWorker, url, 1);
     const plain = await laterStarts(withoutWorker);
     await withoutWorker.close();
     const withWorker = await browser.newContext({ viewport });

@@ -38,7 +38,7 @@ export interface RunningApp {
 export async function main(options: MainOptions): Promise<RunningApp> {
   const platform = options.platform ?? createPlatform();
   // The localisation: a saved language, else the browser's.
-  initLocalization();
+  await initLocalization();
   // Writes nobody waits for, and settings the browser refuses, still tell the user.
   setWriteFailureListener(reportSaveFailure);
   setPreferenceWriteFailureListener(reportSaveFailure);

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutoSizeText, fittingFontSize } from './AutoSizeText';
+import { AutoSizeText, fittingFontSize, type TextBox } from './AutoSizeText';
 
 describe('fittingFontSize', () => {
   // The text fits up to `limit` px of font size.
@@ -68,5 +68,45 @@ describe('AutoSizeText', () => {
     );
     expect(screen.queryByText(long)).toBeNull();
     expect(screen.getByText('moving')).toBeInTheDocument();
+  });
+
+  describe('in a box measured by the caller', () => {
+    const box: TextBox = {
+      width: 100,
+      height: 20,
+      fontStyle: 'normal',
+      fontWeight: '400',
+      fontFamily: 'Lato',
+      letterSpacing: 0,
+    };
+
+    it('fits as in a box of its own, without reading the layout', () => {
+      const width = vi.mocked(
+        Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')!.get!,
+      );
+      width.mockClear();
+      const long = 'another note far too long for the cell';
+      render(
+        <>
+          <AutoSizeText
+            text="sixteen chars OK"
+            style={{ fontSize: 14 }}
+            minFontSize={8}
+            box={box}
+          />
+          <AutoSizeText
+            text={long}
+            style={{ fontSize: 10 }}
+            minFontSize={10}
+            replacement={<i>scrolling</i>}
+            box={box}
+          />
+        </>,
+      );
+      expect(fontSizeOf('sixteen chars OK')).toBe('12px');
+      expect(screen.queryByText(long)).toBeNull();
+      expect(screen.getByText('scrolling')).toBeInTheDocument();
+      expect(width).not.toHaveBeenCalled();
+    });
   });
 });

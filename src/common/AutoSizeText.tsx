@@ -1,10 +1,11 @@
 import {
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type Ref,
 } from 'react';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
@@ -21,32 +22,85 @@ function context(): CanvasRenderingContext2D | null {
 }
 
 /** The CSS font of an element's computed style at another size. */
-export function fontAt(computed: CSSStyleDeclaration, size: number): string {
+export function fontAt(
+  computed: Pick<CSSStyleDeclaration, 'fontStyle' | 'fontWeight' | 'fontFamily'>,
+  size: number,
+): string {
   return `${computed.fontStyle} ${computed.fontWeight} ${size}px ${computed.fontFamily}`;
 }
 
+// Widths by font and text: a month page measures the same few notes again on every visit.
+const widths = new Map<string, number>();
+const MAX_WIDTHS = 4000;
+
 /** Width of the text on one line in a CSS font, in px (0 where nothing can measure). */
 export function measureTextWidth(text: string, font: string, letterSpacing = 0): number {
+  watchFonts();
+  const key = `${font}\u0000${letterSpacing}\u0000${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
   const ctx = context();
   if (!ctx) return 0;
   ctx.font = font;
-  const width = ctx.measureText(text).width;
-  return width + letterSpacing * [...text].length;
+  const width = ctx.measureText(text).width + letterSpacing * [...text].length;
+  if (widths.size >= MAX_WIDTHS) widths.clear();
+  widths.set(key, width);
+  return width;
+}
+
+/**
+ * A box and font measured once by the caller for many texts (the note lines of a month page
+ * share one): with it a text needs no layout read of its own.
+ */
+export interface TextBox {
+  width: number;
+  height: number;
+  fontStyle: string;
+  fontWeight: string;
+  fontFamily: string;
+  letterSpacing: number;
+}
+
+/** The text box of an element laid out like the texts that will use it. */
+export function measureTextBox(element: HTMLElement): TextBox {
+  const computed = getComputedStyle(element);
+  return {
+    width: element.clientWidth,
+    height: element.clientHeight,
+    fontStyle: computed.fontStyle,
+    fontWeight: computed.fontWeight,
+    fontFamily: computed.fontFamily,
+    letterSpacing: parseFloat(computed.letterSpacing) || 0,
+  };
+}
+
+export function sameTextBox(a: TextBox | null | undefined, b: TextBox | null | undefined) {
+  return (
+    a === b ||
+    (!!a &&
+      !!b &&
+      a.width === b.width &&
+      a.height === b.height &&
+      a.fontStyle === b.fontStyle &&
+      a.fontWeight === b.fontWeight &&
+      a.fontFamily === b.fontFamily &&
+      a.letterSpacing === b.letterSpacing)
+  );
 }
 
 function lineHeightAt(
-  computed: CSSStyleDeclaration,
+  computed: CSSStyleDeclaration | null,
   size: number,
   font: string,
   declared: CSSProperties['lineHeight'],
 ): number {
   if (typeof declared === 'number') return declared * size;
   if (typeof declared === 'string' && declared.endsWith('px')) return parseFloat(declared);
-  const resolved = computed.lineHeight;
+  const resolved = computed?.lineHeight;
   if (resolved && resolved !== 'normal') {
     // An inherited line height resolves to px at the current size; keep its ratio.
     const px = parseFloat(resolved);
-    const current = parseFloat(computed.fontSize);
+    const current = parseFloat(computed!.fontSize);
     if (Number.isFinite(px) && current > 0) return (px / current) * size;
   }
   const ctx = context();
@@ -60,25 +114,43 @@ function lineHeightAt(
   return size * 1.2;
 }
 
+// One watch of the document's fonts for every text: a count of the font loads seen so far.
+let fontsSeen = 0;
+const fontListeners = new Set<() => void>();
+let fontsWatched = false;
+
+function watchFonts() {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (fontsWatched || !fonts) return;
+  fontsWatched = true;
+  // A font that has loaded changes what a font text measures.
+  const bump = () => {
+    fontsSeen += 1;
+    widths.clear();
+    for (const l of [...fontListeners]) l();
+  };
+  fonts.ready.then(bump, () => {});
+  fonts.addEventListener?.('loadingdone', bump);
+}
+
+function subscribeFonts(listener: () => void) {
+  fontListeners.add(listener);
+  watchFonts();
+  return () => {
+    fontListeners.delete(listener);
+  };
+}
+
 /**
  * Bumps once the document's fonts have loaded (and after later font loads), so that text is
  * measured in its real font rather than a fallback.
  */
 export function useFontsVersion(): number {
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts) return;
-    let live = true;
-    const bump = () => live && setVersion((v) => v + 1);
-    fonts.ready.then(bump, () => {});
-    fonts.addEventListener?.('loadingdone', bump);
-    return () => {
-      live = false;
-      fonts.removeEventListener?.('loadingdone', bump);
-    };
-  }, []);
-  return version;
+  return useSyncExternalStore(
+    subscribeFonts,
+    () => fontsSeen,
+    () => 0,
+  );
 }
 
 export interface FontSizeFit {
@@ -122,24 +194,74 @@ export interface AutoSizeTextProps {
   /** Shown instead of the text when it does not fit even at the minimum size. */
   replacement?: ReactNode;
   className?: string;
+  /** The box the text gets, measured by the caller; absent: the text measures its own box. */
+  box?: TextBox | null;
 }
 
 const DEFAULT_FONT_SIZE = 14;
+
+type Fit = FontSizeFit & { minHeight?: number };
+
+function givenSize(style: CSSProperties | undefined): number {
+  const given =
+    typeof style?.fontSize === 'number'
+      ? style.fontSize
+      : parseFloat(String(style?.fontSize ?? ''));
+  return given;
+}
+
+function fitText(
+  text: string,
+  style: CSSProperties | undefined,
+  minFontSize: number,
+  box: Pick<TextBox, 'width' | 'height' | 'fontStyle' | 'fontWeight' | 'fontFamily'>,
+  spacing: number,
+  computed: CSSStyleDeclaration | null,
+): Fit {
+  const given = givenSize(style);
+  const styleSize = Number.isFinite(given)
+    ? given
+    : (computed && parseFloat(computed.fontSize)) || DEFAULT_FONT_SIZE;
+  // A parent without a height of its own leaves the height unbounded.
+  const maxHeight = box.height > 0 ? box.height : Infinity;
+  const textFits = (size: number) => {
+    if (text.includes('\n')) return false;
+    const font = fontAt(box, size);
+    if (Math.ceil(lineHeightAt(computed, size, font, style?.lineHeight)) > maxHeight) return false;
+    return measureTextWidth(text, font, spacing) <= box.width;
+  };
+  const found = fittingFontSize(textFits, styleSize, minFontSize);
+  const minHeight =
+    maxHeight === Infinity
+      ? Math.ceil(lineHeightAt(computed, found.size, fontAt(box, found.size), style?.lineHeight))
+      : undefined;
+  return { ...found, minHeight };
+}
 
 /**
  * One centred line of text at the largest whole font size that fits the box its parent gives
  * it; the replacement view where even the minimum size does not fit.
  */
-export function AutoSizeText({
-  text,
-  style,
-  minFontSize,
-  replacement,
-  className,
-}: AutoSizeTextProps) {
+export function AutoSizeText(props: AutoSizeTextProps) {
+  return props.box ? (
+    <BoxedAutoSizeText {...props} box={props.box} />
+  ) : (
+    <MeasuredAutoSizeText {...props} />
+  );
+}
+
+/** In a box known beforehand: worked out while rendering, from cached text widths. */
+function BoxedAutoSizeText(props: AutoSizeTextProps & { box: TextBox }) {
+  const { text, style, minFontSize, box } = props;
+  const fit = fitText(text, style, minFontSize, box, box.letterSpacing, null);
+  return <AutoSizeLine {...props} fit={fit} />;
+}
+
+function MeasuredAutoSizeText(props: AutoSizeTextProps) {
+  const { text, style, minFontSize } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const fontsVersion = useFontsVersion();
-  const [fit, setFit] = useState<FontSizeFit & { minHeight?: number }>();
+  const [fit, setFit] = useState<Fit>();
   const styleKey = JSON.stringify([
     style?.fontSize,
     style?.fontFamily,
@@ -154,38 +276,27 @@ export function AutoSizeText({
     if (!box) return;
     const measure = () => {
       const computed = getComputedStyle(box);
-      const given =
-        typeof style?.fontSize === 'number'
-          ? style.fontSize
-          : parseFloat(String(style?.fontSize ?? ''));
-      const styleSize = Number.isFinite(given)
-        ? given
-        : parseFloat(computed.fontSize) || DEFAULT_FONT_SIZE;
-      const maxWidth = box.clientWidth;
-      // A parent without a height of its own leaves the height unbounded.
-      const maxHeight = box.clientHeight > 0 ? box.clientHeight : Infinity;
-      const spacing = parseFloat(computed.letterSpacing) || 0;
-      const textFits = (size: number) => {
-        if (text.includes('\n')) return false;
-        const font = fontAt(computed, size);
-        if (Math.ceil(lineHeightAt(computed, size, font, style?.lineHeight)) > maxHeight)
-          return false;
-        return measureTextWidth(text, font, spacing) <= maxWidth;
-      };
-      const found = fittingFontSize(textFits, styleSize, minFontSize);
-      const minHeight =
-        maxHeight === Infinity
-          ? Math.ceil(
-              lineHeightAt(computed, found.size, fontAt(computed, found.size), style?.lineHeight),
-            )
-          : undefined;
+      const found = fitText(
+        text,
+        style,
+        minFontSize,
+        {
+          width: box.clientWidth,
+          height: box.clientHeight,
+          fontStyle: computed.fontStyle,
+          fontWeight: computed.fontWeight,
+          fontFamily: computed.fontFamily,
+        },
+        parseFloat(computed.letterSpacing) || 0,
+        computed,
+      );
       setFit((previous) =>
         previous &&
         previous.size === found.size &&
         previous.fits === found.fits &&
-        previous.minHeight === minHeight
+        previous.minHeight === found.minHeight
           ? previous
-          : { ...found, minHeight },
+          : found,
       );
     };
     measure();
@@ -197,6 +308,17 @@ export function AutoSizeText({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, styleKey, minFontSize, fontsVersion]);
 
+  return <AutoSizeLine {...props} fit={fit} boxRef={boxRef} />;
+}
+
+function AutoSizeLine({
+  text,
+  style,
+  replacement,
+  className,
+  fit,
+  boxRef,
+}: AutoSizeTextProps & { fit: Fit | undefined; boxRef?: Ref<HTMLDivElement> }) {
   const showReplacement = fit !== undefined && !fit.fits && replacement !== undefined;
   return (
     <div

@@ -98,6 +98,34 @@ describe('ScrollingText passes', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
   });
 
+  it('paused it rests at the start; let go it starts a pass, paused again it goes back', async () => {
+    const { container, rerender } = render(<ScrollingText text="note" passes={null} paused />);
+    await advance(3000);
+    expect(shift(container)).toBeCloseTo(0, 5);
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(<ScrollingText text="note" passes={null} paused={false} />);
+    await advance(2000);
+    expect(shift(container)).toBeCloseTo(-100, -1);
+    rerender(<ScrollingText text="note" passes={null} paused />);
+    await advance(10);
+    expect(shift(container)).toBeCloseTo(0, 5);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('in a box measured by the caller it needs no layout of its own', async () => {
+    const box = {
+      width: 50,
+      height: 13,
+      fontStyle: 'normal',
+      fontWeight: '400',
+      fontFamily: 'Lato',
+      letterSpacing: 0,
+    };
+    const { container } = render(<ScrollingText text="note" passes={1} box={box} />);
+    await advance(2000);
+    expect(shift(container)).toBeCloseTo(-100, -1);
+  });
+
   it('stops when removed during a pass', async () => {
     const { container, unmount } = render(<ScrollingText text="note" passes={null} />);
     await advance(1000);

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { fontAt, measureTextWidth, useFontsVersion } from './AutoSizeText';
+import { fontAt, measureTextWidth, useFontsVersion, type TextBox } from './AutoSizeText';
 import { linear, type Curve } from './pager/curves';
 import { browserFrames, runMotion, tween, type RunningMotion } from './pager/motion';
 
@@ -93,19 +93,37 @@ export interface ScrollingTextProps {
   /** Number of passes; none: until the view is removed. */
   passes?: number | null;
   className?: string;
+  /** Rests at the start of a pass, and starts anew when no longer paused. */
+  paused?: boolean;
+  /** The box and font measured by the caller; absent: measured here. */
+  box?: TextBox | null;
 }
+
+const copiesFor = (boxWidth: number, period: number) =>
+  Math.max(2, Math.ceil(boxWidth / period) + 1);
 
 /**
  * One line of text moving right to left at 50 px/s, a pass of one text width plus the blank
  * at a time, with a 2 s pause after each pass.
  */
-export function ScrollingText({ text, style, passes = null, className }: ScrollingTextProps) {
+export function ScrollingText({
+  text,
+  style,
+  passes = null,
+  className,
+  paused = false,
+  box,
+}: ScrollingTextProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const fontsVersion = useFontsVersion();
-  const [textWidth, setTextWidth] = useState(0);
-  const [copies, setCopies] = useState(2);
-  const [paused, setPaused] = useState(false);
+  const [measured, setMeasured] = useState({ textWidth: 0, copies: 2 });
+  let { textWidth, copies } = measured;
+  if (box) {
+    const size = givenFontSize(style);
+    textWidth = measureTextWidth(text, fontAt(box, size), box.letterSpacing);
+    copies = copiesFor(box.width, textWidth + BLANK);
+  }
   const [curves] = useState(() => ({
     acceleration: new ScrollingTextCurve(),
     deceleration: new ScrollingTextCurve(),
@@ -130,18 +148,18 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
     style?.fontStyle,
     style?.letterSpacing,
   ]);
+  const boxed = !!box;
   useLayoutEffect(() => {
     const root = rootRef.current;
-    if (!root) return;
+    if (!root || boxed) return;
     const computed = getComputedStyle(root);
     const spacing = parseFloat(computed.letterSpacing) || 0;
     const width = measureTextWidth(text, fontAt(computed, parseFloat(computed.fontSize)), spacing);
-    setTextWidth(width);
     // Enough copies that shifting by up to one period never shows an empty end.
-    const period = width + BLANK;
-    setCopies(Math.max(2, Math.ceil(root.clientWidth / period) + 1));
+    const next = { textWidth: width, copies: copiesFor(root.clientWidth, width + BLANK) };
+    setMeasured((m) => (m.textWidth === next.textWidth && m.copies === next.copies ? m : next));
     // styleKey stands for the style fields that change the measurement.
-  }, [text, styleKey, fontsVersion]);
+  }, [text, styleKey, fontsVersion, boxed]);
 
   const place = () => {
     const strip = stripRef.current;
@@ -200,11 +218,19 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
     let timer: ReturnType<typeof setTimeout> | undefined;
     let passCounter = 0;
     const attached = () => stripRef.current !== null;
+    const markPaused = (on: boolean) => rootRef.current?.toggleAttribute('data-paused', on);
 
     const jumpTo = (value: number) => {
       offset.current = value;
       place();
     };
+    if (paused) {
+      // A pass starts two whole periods in, which looks the same as no shift at all and stays so
+      // when a later measurement changes the period.
+      markPaused(false);
+      jumpTo(0);
+      return;
+    }
     const moveTo = (target: number, duration: number, curve: Curve) =>
       new Promise<void>((resolve) => {
         const strip = stripRef.current;
@@ -250,9 +276,10 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
       if (!running) return;
       passCounter += 1;
       if (running && mounted) {
-        setPaused(true);
+        // Written straight to the element: a render per pass of every note is work for nothing.
+        markPaused(true);
         await wait(PAUSE_AFTER_PASS);
-        if (mounted && !passesDone()) setPaused(false);
+        if (mounted && !passesDone()) markPaused(false);
       }
     };
 
@@ -286,7 +313,7 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
     };
     // The moves read refs alone, so the first render's functions serve for good.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [curves]);
+  }, [curves, paused]);
 
   const items = [];
   for (let i = 0; i < copies; i++) {
@@ -301,7 +328,6 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
     <div
       ref={rootRef}
       className={className}
-      data-paused={paused || undefined}
       style={{ ...style, overflow: 'hidden', whiteSpace: 'pre', width: '100%' }}
     >
       <div
@@ -311,7 +337,6 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
           display: 'flex',
           alignItems: 'flex-start',
           width: 'max-content',
-          willChange: 'transform',
         }}
       >
         {items}
@@ -319,6 +344,12 @@ export function ScrollingText({ text, style, passes = null, className }: Scrolli
       <span style={visuallyHidden}>{text}</span>
     </div>
   );
+}
+
+function givenFontSize(style: CSSProperties | undefined): number {
+  const size =
+    typeof style?.fontSize === 'number' ? style.fontSize : parseFloat(String(style?.fontSize));
+  return Number.isFinite(size) ? size : 14;
 }
 
 interface Glide {

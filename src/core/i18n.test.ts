@@ -71,17 +71,17 @@ describe('language resolution', () => {
 describe('current language', () => {
   afterEach(() => setCurrentLanguage('en'));
 
-  it('starts from the saved or browser language and follows browser changes', () => {
+  it('starts from the saved or browser language and follows browser changes', async () => {
     const events = new EventTarget();
     let browser = ['de-DE'];
     const changed = vi.fn();
     const unsubscribe = onLanguageChange(changed);
     expect(
-      initLocalization({ readSaved: () => null, browserLanguages: () => browser, events }),
+      await initLocalization({ readSaved: () => null, browserLanguages: () => browser, events }),
     ).toBe('de');
     browser = ['th-TH'];
     events.dispatchEvent(new Event('languagechange'));
-    expect(currentLanguage()).toBe('th');
+    await vi.waitFor(() => expect(currentLanguage()).toBe('th'));
     expect(changed).toHaveBeenCalledTimes(2);
     unsubscribe();
   });

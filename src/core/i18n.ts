@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import english from '../../assets/translations/en.json';
 
 /** The app's languages, in this order; the first is the fallback. */
 export const supportedLanguages = [
@@ -29,10 +30,15 @@ export const savedLocaleKey = 'locale';
 export type Dictionary = Readonly<Record<string, string>>;
 export type Dictionaries = Readonly<Partial<Record<string, Dictionary>>>;
 
-function bundledDictionaries(): Record<string, Dictionary> {
+type DictionaryLoader = () => Promise<Dictionary>;
+
+/**
+ * The other languages' texts, each a chunk of its own fetched when that language is wanted:
+ * a start loads its own language and English only.
+ */
+function bundledLoaders(): Record<string, DictionaryLoader> {
   try {
-    return import.meta.glob<Dictionary>('/assets/translations/*.json', {
-      eager: true,
+    return import.meta.glob<Dictionary>(['/assets/translations/*.json', '!**/en.json'], {
       import: 'default',
     });
   } catch {
@@ -41,11 +47,11 @@ function bundledDictionaries(): Record<string, Dictionary> {
   }
 }
 
-function dictionariesFromAssets(modules: Record<string, Dictionary>): Dictionaries {
-  const result: Record<string, Dictionary> = {};
-  for (const [path, dictionary] of Object.entries(modules)) {
+function byLanguage<T>(modules: Record<string, T>): Record<string, T> {
+  const result: Record<string, T> = {};
+  for (const [path, value] of Object.entries(modules)) {
     const name = /([^/]+)\.json$/.exec(path)?.[1];
-    if (name) result[name] = dictionary;
+    if (name) result[name] = value;
   }
   return result;
 }
@@ -110,16 +116,56 @@ export type TranslationKey = keyof typeof import('../../assets/translations/en.j
 
 // --- The current language -------------------------------------------------------------------
 
-const lookup = createTranslator(dictionariesFromAssets(bundledDictionaries()));
+const loaders = byLanguage(bundledLoaders());
+// The fallback is part of the app; the others join as they are loaded.
+const loaded: Record<string, Dictionary> = { [fallbackLanguage]: english };
+const pending = new Map<string, Promise<void>>();
+const lookup = createTranslator(loaded);
 let language: Language = fallbackLanguage;
 let version = 0;
 const listeners = new Set<() => void>();
+
+/** Whether the texts of `lang` are at hand (English always is). */
+export function isLanguageLoaded(lang: Language): boolean {
+  return lang in loaded || !(lang in loaders);
+}
+
+/**
+ * Fetches the texts of `lang` once. A language whose texts cannot be fetched (offline, or a
+ * build that has gone) shows English, which is always there.
+ */
+export function loadLanguage(lang: Language): Promise<void> {
+  if (isLanguageLoaded(lang)) return Promise.resolve();
+  let load = pending.get(lang);
+  if (!load) {
+    load = loaders[lang]().then(
+      (dictionary) => {
+        loaded[lang] = dictionary;
+      },
+      (error: unknown) => {
+        pending.delete(lang);
+        console.warn(`the texts of ${lang} could not be loaded`, error);
+      },
+    );
+    pending.set(lang, load);
+  }
+  return load;
+}
+
+/** Loads the texts of `next`, then switches to it: every text changes at once. */
+export async function switchLanguage(next: Language): Promise<void> {
+  await loadLanguage(next);
+  setCurrentLanguage(next);
+}
 
 export function currentLanguage(): Language {
   return language;
 }
 
-/** Switches the language for the rest of the run (it is not saved) and notifies. */
+/**
+ * Switches the language for the rest of the run (it is not saved) and notifies; its texts
+ * should be loaded (`switchLanguage`), or English stands in until they are.
+ */
 export function setCurrentLanguage(next: Language): void {
   language = next;
   version++;
@@ -176,18 +222,29 @@ function readSavedLocale(): string | null {
 }
 
 /**
- * Chooses the language at start and follows later changes of the browser's languages
- * while no language is saved.
+ * Chooses the language at start, with its texts loaded before it resolves, and follows later
+ * changes of the browser's languages while no language is saved.
  */
-export function initLocalization(env: LocalizationEnvironment = {}): Language {
+export async function initLocalization(env: LocalizationEnvironment = {}): Promise<Language> {
   const readSaved = env.readSaved ?? readSavedLocale;
   const browserLanguages = env.browserLanguages ?? browserLanguagesOf;
   const resolve = () => resolveLanguage(readSaved(), browserLanguages());
-  setCurrentLanguage(resolve());
   const events = env.events ?? (typeof window !== 'undefined' ? window : undefined);
+  let wanted = resolve();
   events?.addEventListener('languagechange', () => {
     const next = resolve();
-    if (next !== language) setCurrentLanguage(next);
+    if (next === wanted) return;
+    wanted = next;
+    void loadLanguage(next).then(() => {
+      // A later change may have come while these texts were on their way.
+      if (wanted === next && next !== language) setCurrentLanguage(next);
+    });
   });
+  await switchLanguage(wanted);
   return language;
+}
+
+/** Loads every language's texts (for tests, which switch languages at will). */
+export function loadAllLanguages(): Promise<void> {
+  return Promise.all(supportedLanguages.map(loadLanguage)).then(() => {});
 }

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { tr, useLanguage } from '../../core/i18n';
 import { TransformerPageController, TransformerPageView } from '../../common/pager';
-import { useNavigator, type DialogOptions } from '../../core/navigation';
+import { useNavigator } from '../../core/navigation';
 import { PageDots } from './PageDots';
 
 const tabs = [
@@ -18,7 +18,7 @@ const tabs = [
   { tab: 'option3', title: 'help_content3_title', text: 'help_content3' },
 ] as const;
 
-export const helpDialogOptions: DialogOptions = { name: 'help', dialogProps: { fullWidth: true } };
+export { helpDialogOptions } from './dialogOptions';
 
 function HelpContentPage({ index }: { index: number }) {
   const { title, text } = tabs[index];

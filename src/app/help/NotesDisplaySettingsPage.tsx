@@ -11,7 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppIcon } from '../../common/icons';
 import { tr, useLanguage } from '../../core/i18n';
 import { TransformerPageController, TransformerPageView } from '../../common/pager';
-import { useNavigator, type DialogOptions } from '../../core/navigation';
+import { useNavigator } from '../../core/navigation';
 import { AppPreferences, usePreference } from '../../core/preferences';
 
 /** The pages' labels; a page's index is the stored value (0 off, 1 to 3 rounds, 4 without end). */
@@ -19,10 +19,7 @@ export function repetitionLabels(): string[] {
   return [tr('off'), '1', '2', '3', '∞'];
 }
 
-export const notesDisplayDialogOptions: DialogOptions = {
-  name: 'notes-display',
-  dialogProps: { fullWidth: true },
-};
+export { notesDisplayDialogOptions } from './dialogOptions';
 
 function RepetitionsItem({ label }: { label: string }) {
   return (

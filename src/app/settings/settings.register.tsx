@@ -1,5 +1,7 @@
+import { lazyScreen } from '../../common/lazyScreen';
 import { registerDrawerTarget } from '../../core/slots/home';
-import { SettingsPage } from './SettingsPage';
+
+const SettingsPage = lazyScreen(() => import('./SettingsPage').then((m) => m.SettingsPage));
 
 registerDrawerTarget('title_settings', () => <SettingsPage />);
 

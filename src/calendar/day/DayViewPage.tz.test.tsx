@@ -89,8 +89,14 @@ function startApp() {
   );
   const navigator = rootNavigatorKey.currentState!;
   return {
-    open: (date: DateTime) =>
-      act(() => stampingDayCellActions.openDayView({ date, events: [] }, { navigator, registry })),
+    open: async (date: DateTime) => {
+      act(() => stampingDayCellActions.openDayView({ date, events: [] }, { navigator, registry }));
+      // The day view's code is fetched when it is first opened.
+      await act(async () => {
+        await import('./DayViewPage');
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+    },
     close: () => act(() => void navigator.pop()),
   };
 }

@@ -2,7 +2,9 @@ import type { NavigatorHandle } from '../../core/navigation';
 import type { AppRegistry } from '../../core/registry';
 import { SelectedDayState } from '../../core/state';
 import { DateTime } from '../../core/DateTime';
-import { DayViewPage } from './DayViewPage';
+import { lazyScreen } from '../../common/lazyScreen';
+
+const DayViewPage = lazyScreen(() => import('./DayViewPage').then((m) => m.DayViewPage));
 
 /**
  * Opens the day view on the day `date` (UTC midnight). The selected day is set to the local date

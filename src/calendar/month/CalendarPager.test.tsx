@@ -60,6 +60,8 @@ function setup(props: Partial<Parameters<typeof CalendarPager>[0]> = {}) {
   const moveTo = async (date: DateTime) => {
     act(() => pager.current!.moveToMonth(date));
     await act(() => vi.advanceTimersByTimeAsync(400));
+    // The idle moment after the landing, in which the page left behind is taken down.
+    await act(() => vi.advanceTimersByTimeAsync(300));
   };
   return { registry, mounted, shownPage, moveTo, months };
 }

@@ -3,6 +3,7 @@
  * above, and the page transition chosen in the settings.
  */
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -113,7 +114,8 @@ export function CalendarPager(props: CalendarPagerProps) {
   const onMonthPageChanged = useCallback(
     (index: number) => {
       const month = monthOfPage(rangeStart, index);
-      setCurrentPage(index);
+      // Only starts and stops the notes' strips: it may wait for the frames of the landing.
+      startTransition(() => setCurrentPage(index));
       if (!latest.current.preview) registry.lookup(ShownMonthState).setHeldValue(month);
       latest.current.onMonthChanged?.(month);
     },

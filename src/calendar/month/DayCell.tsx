@@ -4,13 +4,19 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   type CSSProperties,
+  type RefObject,
 } from 'react';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
-import { AutoSizeText } from '../../common/AutoSizeText';
+import {
+  AutoSizeText,
+  measureTextBox,
+  sameTextBox,
+  useFontsVersion,
+  type TextBox,
+} from '../../common/AutoSizeText';
 import { DateTime } from '../../core/DateTime';
 import { ScrollingText } from '../../common/ScrollingText';
 import { TimeUtils } from '../../core/TimeUtils';
@@ -25,7 +31,7 @@ import {
   outsideDayTextColor,
   type DayColorSet,
 } from './cellColors';
-import { EventChip } from './EventChip';
+import { EVENT_CHIP_CSS, EventChip } from './EventChip';
 import { dayOfMonth, isFirstOfMonth } from '../../common/monthGrid/gridMath';
 
 /** What every cell of a page draws with; one object per page, rebuilt when any part changes. */
@@ -64,10 +70,38 @@ export interface DayCellProps {
 
 const timeUtils = new TimeUtils();
 
-const pulse = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
+/**
+ * What every cell shares, as classes: one style sheet for all cells is far less work per page
+ * than the same declarations written into each element.
+ */
+export const DAY_CELL_CSS = `
+@keyframes qv-day-pulse { from { opacity: 0; } to { opacity: 1; } }
+.qv-day-cell { flex: 1 1 0; min-width: 0; padding: 0.5px; box-sizing: border-box; }
+.qv-day-cell[data-taps] { cursor: pointer; }
+.qv-day-body {
+  box-sizing: border-box; height: 100%; border-radius: 0.5px; padding: 1px;
+  display: flex; flex-direction: column;
+}
+.qv-day-number { text-align: center; font-size: 13px; line-height: 1.25; flex: none; }
+.qv-day-number[data-pulse] { animation: qv-day-pulse 800ms linear infinite alternate; }
+.qv-day-gap { height: 4px; flex: none; }
+.qv-chip-list { flex: 1 1 0; min-height: 0; overflow: hidden; }
+.qv-carry-over {
+  display: flex; align-items: center; justify-content: center; gap: 4px; margin: 1px 0;
+  border-width: 0.8px; border-style: solid; border-radius: 3px; flex: none; overflow: hidden;
+}
+.qv-carry-over > span { font-size: 10px; white-space: nowrap; line-height: 1.2; }
+[dir="rtl"] .qv-carry-over > svg { transform: scaleX(-1); }
 `;
+
+/** The cells' style sheet, placed once in the document however many cells render it. */
+export function DayCellStyles() {
+  return (
+    <style href="qv-day-cell" precedence="low">
+      {DAY_CELL_CSS + EVENT_CHIP_CSS}
+    </style>
+  );
+}
 
 /** The note as one line: every line break becomes a blank. */
 export function noteLineText(note: NotizenData | undefined): string {
@@ -82,6 +116,54 @@ const contentFontSize = 10;
  */
 export const ShownPageContext = createContext(true);
 
+const NOTE_LINE_HEIGHT = 13;
+
+/**
+ * The box of a page's note lines, measured once for the page (every cell of a grid is as wide
+ * as the others) and shared by the pages that come after it until a resize; with the fonts'
+ * version, so that the lines measure their texts again once a font has loaded.
+ */
+export const NoteBoxContext = createContext<{ box: TextBox | null; fontsVersion: number }>({
+  box: null,
+  fontsVersion: 0,
+});
+
+let lastNoteBox: TextBox | null = null;
+
+/** Measures the note box of the grid under `gridRef` once, and again when its cells resize. */
+export function useNoteBox(gridRef: RefObject<HTMLElement | null>) {
+  const fontsVersion = useFontsVersion();
+  const [box, setBox] = useState<TextBox | null>(lastNoteBox);
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    // The second row lies inside the month in every layout, so its cells are never blank.
+    const cell = () => grid.querySelectorAll<HTMLElement>('.qv-day-body')[7] ?? null;
+    const measure = () => {
+      const body = cell();
+      if (!body) return;
+      const measured = measureTextBox(body);
+      const computed = getComputedStyle(body);
+      measured.width -=
+        (parseFloat(computed.paddingLeft) || 0) + (parseFloat(computed.paddingRight) || 0);
+      measured.height = NOTE_LINE_HEIGHT;
+      lastNoteBox = measured;
+      setBox((previous) => (sameTextBox(previous, measured) ? previous : measured));
+    };
+    // Only a page that finds no box from an earlier one reads the layout before its first paint.
+    if (!box) measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(grid);
+    const body = cell();
+    if (body) observer.observe(body);
+    return () => observer.disconnect();
+    // Set up once per grid; the observer follows every later change of size.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [gridRef]);
+  return useMemo(() => ({ box, fontsVersion }), [box, fontsVersion]);
+}
+
 function NoteLine({
   text,
   style,
@@ -92,25 +174,35 @@ function NoteLine({
   repetitions: number;
 }) {
   const shown = useContext(ShownPageContext);
+  const { box } = useContext(NoteBoxContext);
   let replacement;
-  if (repetitions <= 0 || !shown) {
+  if (repetitions <= 0) {
     replacement = (
       <span style={{ ...style, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' }}>
         {text}
       </span>
     );
   } else {
+    // Mounted on the pages beside the shown one too, but still there: a landing then only
+    // starts the strips instead of building them.
     replacement = (
-      <ScrollingText text={text} style={style} passes={repetitions >= 4 ? null : repetitions} />
+      <ScrollingText
+        text={text}
+        style={style}
+        passes={repetitions >= 4 ? null : repetitions}
+        paused={!shown}
+        box={box}
+      />
     );
   }
   return (
-    <div data-testid="note-line" style={{ width: '100%', height: 13, flex: 'none' }}>
+    <div data-testid="note-line" style={{ width: '100%', height: NOTE_LINE_HEIGHT, flex: 'none' }}>
       <AutoSizeText
         text={text}
         style={style}
         minFontSize={contentFontSize}
         replacement={replacement}
+        box={box}
       />
     </div>
   );
@@ -118,26 +210,10 @@ function NoteLine({
 
 function CarryOverMark({ ms, color }: { ms: number; color: string }) {
   return (
-    <Box
-      data-testid="carry-over"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '4px',
-        my: '1px',
-        border: `0.8px solid ${color}`,
-        borderRadius: '3px',
-        color,
-        flex: 'none',
-        overflow: 'hidden',
-      }}
-    >
-      <AppIcon cp={0xe09b} size={12} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-      <span style={{ fontSize: 10, whiteSpace: 'nowrap', lineHeight: 1.2 }}>
-        {timeUtils.formatClockDuration(ms)}
-      </span>
-    </Box>
+    <div data-testid="carry-over" className="qv-carry-over" style={{ color, borderColor: color }}>
+      <AppIcon cp={0xe09b} size={12} />
+      <span>{timeUtils.formatClockDuration(ms)}</span>
+    </div>
   );
 }
 
@@ -206,44 +282,22 @@ export const DayCell = memo(function DayCell(props: DayCellProps) {
       data-day={dayMs}
       data-outside={outsideMonth ? 'true' : undefined}
       data-today={isToday ? 'true' : undefined}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        padding: 0.5,
-        boxSizing: 'border-box',
-        cursor: preview ? undefined : 'pointer',
-      }}
+      data-taps={preview ? undefined : ''}
+      className="qv-day-cell"
     >
-      <div
-        style={{
-          boxSizing: 'border-box',
-          height: '100%',
-          background,
-          borderRadius: 0.5,
-          padding: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          // No clip of its own: the chip list and the note line clip what they hold.
-        }}
-      >
+      {/* No clip of its own: the chip list and the note line clip what they hold. */}
+      <div className="qv-day-body" style={{ background }}>
         {carry !== undefined && (
           <>
-            <Box
+            <div
               data-testid="day-number"
-              sx={{
-                textAlign: 'center',
-                fontSize: 13,
-                lineHeight: 1.25,
-                color: numberColor,
-                flex: 'none',
-                ...(isToday
-                  ? { animation: `${pulse} 800ms linear infinite alternate` }
-                  : undefined),
-              }}
+              className="qv-day-number"
+              data-pulse={isToday ? '' : undefined}
+              style={{ color: numberColor }}
             >
               {dayOfMonth(dayMs)}
-            </Box>
-            {!showNote && <div style={{ height: 4, flex: 'none' }} />}
+            </div>
+            {!showNote && <div className="qv-day-gap" />}
             {carry > 0 && <CarryOverMark ms={carry} color={contentColor} />}
             {showNote && (
               <NoteLine
@@ -253,10 +307,7 @@ export const DayCell = memo(function DayCell(props: DayCellProps) {
               />
             )}
             {events && events.length > 0 && (
-              <div
-                data-testid="chip-list"
-                style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', scrollbarWidth: 'none' }}
-              >
+              <div data-testid="chip-list" className="qv-chip-list">
                 {events.map((e) => (
                   <EventChip
                     key={e.id}

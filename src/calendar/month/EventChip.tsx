@@ -59,6 +59,15 @@ function Line({
   );
 }
 
+/** The chips' shared look, a class of the day cells' style sheet. */
+export const EVENT_CHIP_CSS = `
+.qv-chip {
+  box-sizing: border-box; flex: none; margin: 1px 0; padding: 0.2px 0; border-radius: 3px;
+  border-width: 0.8px; border-style: solid;
+  display: flex; flex-direction: column; justify-content: space-evenly; align-items: center;
+}
+`;
+
 export interface EventChipProps {
   event: Event;
   /** 1 for days of the month, 0.3 outside it. */
@@ -133,21 +142,8 @@ export const EventChip = memo(function EventChip({
     <div
       data-testid="event-chip"
       data-kind={kind}
-      style={{
-        boxSizing: 'border-box',
-        height,
-        flex: 'none',
-        margin: '1px 0',
-        padding: '0.2px 0',
-        background: colors.fill,
-        border: `0.8px solid ${colors.border}`,
-        borderRadius: 3,
-        color: colors.text,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-      }}
+      className="qv-chip"
+      style={{ height, background: colors.fill, borderColor: colors.border, color: colors.text }}
     >
       {content}
     </div>

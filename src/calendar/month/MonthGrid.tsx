@@ -1,8 +1,15 @@
 /** The month's days as four to six weeks of day cells, optionally led by week numbers. */
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import type { Event, Holiday, NotizenData } from '../../data/schema';
-import { DayCell, type CarryOverSource, type CellLook } from './DayCell';
+import {
+  DayCell,
+  DayCellStyles,
+  NoteBoxContext,
+  useNoteBox,
+  type CarryOverSource,
+  type CellLook,
+} from './DayCell';
 import { isFirstOfMonth, monthGridLayout, weekNumberOfRow } from '../../common/monthGrid/gridMath';
 
 export interface MonthGridData {
@@ -73,6 +80,8 @@ function WeekNumberCell({
 export const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
   const { monthMs, firstDayOfWeek, showWeekNumbers, data, preview, look, carryOver } = props;
   const layout = useMemo(() => monthGridLayout(monthMs, firstDayOfWeek), [monthMs, firstDayOfWeek]);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const noteBox = useNoteBox(gridRef);
   const rows = [];
   for (let r = 0; r < layout.rows; r++) {
     const cells = layout.cells.slice(r * 7, r * 7 + 7);
@@ -106,6 +115,7 @@ export const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
   }
   return (
     <div
+      ref={gridRef}
       data-testid="month-grid"
       data-rows={layout.rows}
       style={{
@@ -116,7 +126,8 @@ export const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
         boxSizing: 'border-box',
       }}
     >
-      {rows}
+      <DayCellStyles />
+      <NoteBoxContext.Provider value={noteBox}>{rows}</NoteBoxContext.Provider>
     </div>
   );
 });

@@ -5,6 +5,8 @@
  */
 import {
   memo,
+  startTransition,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -26,7 +28,8 @@ import type { AppDatabase } from '../../data/AppDatabase';
 import type { WatchStream } from '../../data/orm';
 import type { Event, Holiday, NotizenData } from '../../data/schema';
 import { dayCellActions, type DayCellTarget } from '../DayCellActions';
-import type { CarryOverSource, CellLook } from './DayCell';
+import { prefetchScreensWhenIdle } from '../../common/lazyScreen';
+import { ShownPageContext, type CarryOverSource, type CellLook } from './DayCell';
 import { dataWindow, groupByDay, lastByDay } from '../../common/monthGrid/gridMath';
 import { MonthGrid, emptyGridData, type MonthGridData } from './MonthGrid';
 import {
@@ -222,13 +225,21 @@ function MonthPageBody({
     setEntries(null);
     setNotes(null);
     const bump = () => setVersion((v) => v + 1);
+    // A page's data renders in slices between frames, so that a page arriving beside the shown
+    // one never holds up a swipe.
+    const later =
+      <T,>(apply: (value: T) => void) =>
+      (value: T) =>
+        startTransition(() => apply(value));
     const subs = [
       subscribe(
         watchHolidaysBetween(db, range),
-        onChangedRows((rows: Holiday[]) => {
-          setHolidays((previous) => keepUnchangedRows(previous, lastByDay(rows)));
-          bump();
-        }),
+        onChangedRows(
+          later((rows: Holiday[]) => {
+            setHolidays((previous) => keepUnchangedRows(previous, lastByDay(rows)));
+            bump();
+          }),
+        ),
         'holidays',
       ),
     ];
@@ -246,18 +257,22 @@ function MonthPageBody({
       subs.push(
         subscribe(
           watchEventsBetween(db, scheduleId, range),
-          onChangedRows((rows: Event[]) => {
-            setEntries((previous) => keepUnchangedDays(previous, groupByDay(rows)));
-            bump();
-          }),
+          onChangedRows(
+            later((rows: Event[]) => {
+              setEntries((previous) => keepUnchangedDays(previous, groupByDay(rows)));
+              bump();
+            }),
+          ),
           'entries',
         ),
         subscribe(
           watchNotesBetween(db, scheduleId, range),
-          onChangedRows((rows: NotizenData[]) => {
-            setNotes((previous) => keepUnchangedRows(previous, lastByDay(rows)));
-            bump();
-          }),
+          onChangedRows(
+            later((rows: NotizenData[]) => {
+              setNotes((previous) => keepUnchangedRows(previous, lastByDay(rows)));
+              bump();
+            }),
+          ),
           'notes',
         ),
       );
@@ -284,6 +299,13 @@ function MonthPageBody({
 
   const latest = useRef(data);
   latest.current = data;
+
+  // Once the month is drawn with its rows, the other screens may come while nothing happens.
+  const shown = useContext(ShownPageContext);
+  const drawn = data !== null && data !== emptyGridData;
+  useEffect(() => {
+    if (shown && drawn && !preview) prefetchScreensWhenIdle();
+  }, [shown, drawn, preview]);
   const gestures = useCellGestures(preview, (dayMs) => ({
     date: DateTime.fromEpochMs(dayMs, true),
     events: latest.current?.entries.get(dayMs) ?? [],
@@ -295,6 +317,8 @@ function MonthPageBody({
     <div
       data-testid="month-page"
       data-month={monthMs}
+      // The page shows the stored rows (not the empty grid drawn while they are on their way).
+      data-ready={data === emptyGridData ? undefined : 'true'}
       style={{ height: '100%', WebkitTouchCallout: 'none', userSelect: 'none' }}
       {...gestures}
     >

@@ -27,8 +27,11 @@ export interface PagerModelOptions {
   initialPage: number;
   itemCount?: number;
   frames?: FrameScheduler;
-  /** Must show the new window before returning (the next paint relies on it). */
-  onWindow(window: PagerWindow): void;
+  /**
+   * Must show the new window before returning (the next paint relies on it); `settled`: after a
+   * landing, when the view is at rest and the page left may be taken down later.
+   */
+  onWindow(window: PagerWindow, settled?: boolean): void;
   /** The offset moved: place the mounted pages again. */
   onPaint(): void;
   /** Landed on another page. */
@@ -131,9 +134,9 @@ export class PagerModel {
     return jump && slot === jump.side ? jump.index : current + slot;
   }
 
-  private setWindow(window: PagerWindow) {
+  private setWindow(window: PagerWindow, settled = false) {
     this.window = window;
-    this.options.onWindow(window);
+    this.options.onWindow(window, settled);
   }
 
   private paint() {
@@ -145,7 +148,7 @@ export class PagerModel {
     const index = this.indexAt(slot);
     const changed = index !== this.window.current;
     this.offset = 0;
-    if (changed || this.window.jump) this.setWindow({ current: index, jump: null });
+    if (changed || this.window.jump) this.setWindow({ current: index, jump: null }, true);
     this.paint();
     if (changed) this.options.onPageChanged(index);
   }

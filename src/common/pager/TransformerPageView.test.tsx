@@ -62,7 +62,33 @@ describe('TransformerPageView', () => {
     rerender(view(1500));
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(changes).toEqual([1500]);
+    await act(() => vi.advanceTimersByTimeAsync(500));
     expect(mounted(container)).toEqual([1499, 1500, 1501]);
+  });
+
+  it('keeps the page a landing has left, hidden, until the view is idle', async () => {
+    const { container, rerender, view } = setup(10);
+    const left = container.querySelector('[data-page-index="9"]');
+    rerender(view(11));
+    await act(() => vi.advanceTimersByTimeAsync(350));
+    expect(mounted(container)).toEqual([9, 10, 11, 12]);
+    const kept = container.querySelector('[data-page-index="9"]')!;
+    expect(kept).toBe(left);
+    expect(kept.hasAttribute('data-left-page')).toBe(true);
+    expect(kept.hasAttribute('inert')).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(mounted(container)).toEqual([10, 11, 12]);
+  });
+
+  it('a page kept after a landing is the same page again when the view comes back to it', async () => {
+    const { container, rerender, view } = setup(10);
+    const nine = container.querySelector('[data-page-index="9"]');
+    rerender(view(11));
+    await act(() => vi.advanceTimersByTimeAsync(350));
+    rerender(view(10));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(mounted(container)).toEqual([9, 10, 11]);
+    expect(container.querySelector('[data-page-index="9"]')).toBe(nine);
   });
 
   it('a move by the index controller completes once the view has landed', async () => {

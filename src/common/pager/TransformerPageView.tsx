@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -73,6 +74,18 @@ const PageContent = memo(function PageContent({
   return <>{builder(index) ?? null}</>;
 });
 
+/** The window's pages, then those left behind (no slot); in page order, so none moves in the DOM. */
+function pagesToMount(
+  slots: { index: number; slot: number }[],
+  left: readonly number[],
+): { index: number; slot: number | null }[] {
+  const pages: { index: number; slot: number | null }[] = [...slots];
+  for (const index of left) {
+    if (!slots.some((s) => s.index === index)) pages.push({ index, slot: null });
+  }
+  return pages.sort((a, b) => a.index - b.index);
+}
+
 const clampPosition = (p: number) => Math.min(1, Math.max(-1, p));
 
 const FRAME_MS = 1000 / 60;
@@ -143,7 +156,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   const size = useRef({ width: 0, height: 0 });
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
-  const setWindowRef = useRef<(window: PagerWindow) => void>(() => {});
+  const setWindowRef = useRef<(window: PagerWindow, settled?: boolean) => void>(() => {});
 
   const paint = useRef(() => {});
   const [model] = useState(
@@ -151,7 +164,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       new PagerModel({
         initialPage: controller.initialPage,
         itemCount,
-        onWindow: (window) => setWindowRef.current(window),
+        onWindow: (window, settled) => setWindowRef.current(window, settled),
         onPaint: () => paint.current(),
         onPageChanged: (page) => latest.current.onPageChanged?.(page),
         onMotion: (motion) => animate.current(motion),
@@ -160,11 +173,32 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   const animate = useRef<(motion: Motion | null) => void>(() => {});
   const running = useRef<{ animations: Animation[]; key: unknown[] } | null>(null);
   const [pagerWindow, setPagerWindow] = useState<PagerWindow>(model.window);
+  // Pages a landing has left, kept mounted (and where they were, out of sight) until the view
+  // is idle: taking a page down is work a landing need not wait for.
+  const [leftPages, setLeftPages] = useState<readonly number[]>([]);
+  const shownPages = useRef<readonly number[]>(model.slots().map((s) => s.index));
 
   useLayoutEffect(() => {
     latest.current = { onPageChanged, transformer, physics, duration, curve };
-    // The model's next paint must find the new window's pages in place.
-    setWindowRef.current = (window) => flushSync(() => setPagerWindow(window));
+    setWindowRef.current = (window, settled) => {
+      const next = model.slots(window).map((s) => s.index);
+      const left = shownPages.current.filter((page) => !next.includes(page));
+      shownPages.current = next;
+      if (!settled) {
+        // The model's next paint must find the new window's pages in place.
+        flushSync(() => {
+          setPagerWindow(window);
+          setLeftPages([]);
+        });
+        return;
+      }
+      // After a landing the page left is kept. The new neighbour still renders at once: built in
+      // a transition its work ran on into the next drag (measured), where it costs more.
+      flushSync(() => {
+        setPagerWindow(window);
+        setLeftPages((kept) => [...kept.filter((page) => !next.includes(page)), ...left]);
+      });
+    };
     const styleAt = (slot: number, offset: number) => {
       const { width, height } = size.current;
       const current = latest.current.transformer;
@@ -291,6 +325,28 @@ export function TransformerPageView(props: TransformerPageViewProps) {
 
   useEffect(() => () => model.dispose(), [model]);
 
+  useEffect(() => {
+    if (leftPages.length === 0) return;
+    let handle: number | undefined;
+    const later = (run: () => void) => {
+      handle =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(run, { timeout: 2000 })
+          : window.setTimeout(run, 200);
+    };
+    const drop = () => {
+      // Not while a finger or a motion moves the pages: it would cost frames there.
+      if (model.isDragging || model.isAnimating) return later(drop);
+      startTransition(() => setLeftPages([]));
+    };
+    later(drop);
+    return () => {
+      if (handle === undefined) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+      else clearTimeout(handle);
+    };
+  }, [leftPages, model]);
+
   const endGesture = (g: Gesture, velocity: number) => {
     gesture.current = null;
     const root = rootRef.current;
@@ -385,7 +441,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       <style href="qv-swipeable-pages" precedence="low">
         {SWIPEABLE_PAGES_CSS}
       </style>
-      {model.slots(pagerWindow).map(({ index: page, slot }) => (
+      {pagesToMount(model.slots(pagerWindow), leftPages).map(({ index: page, slot }) => (
         <div
           key={page}
           ref={(box) => {
@@ -397,6 +453,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
           }}
           data-page-index={page}
           data-swipeable-page={physics === 'never' ? undefined : ''}
+          data-left-page={slot === null ? '' : undefined}
           aria-hidden={slot !== 0 || undefined}
           inert={slot !== 0}
           style={pageBoxStyle}

@@ -1,4 +1,6 @@
+import { lazyScreen } from '../../common/lazyScreen';
 import { registerDrawerTarget } from '../../core/slots/home';
-import { HolidaysPage } from './HolidaysPage';
+
+const HolidaysPage = lazyScreen(() => import('./HolidaysPage').then((m) => m.HolidaysPage));
 
 registerDrawerTarget('feiertage', () => <HolidaysPage />);

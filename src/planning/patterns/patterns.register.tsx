@@ -1,4 +1,8 @@
+import { lazyScreen } from '../../common/lazyScreen';
 import { registerDrawerTarget } from '../../core/slots/home';
-import { ShiftPatternListPage } from './ShiftPatternListPage';
+
+const ShiftPatternListPage = lazyScreen(() =>
+  import('./ShiftPatternListPage').then((m) => m.ShiftPatternListPage),
+);
 
 registerDrawerTarget('workingshift_pattern', () => <ShiftPatternListPage />);

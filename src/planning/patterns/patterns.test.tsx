@@ -168,8 +168,7 @@ describe('ApplyShiftPatternPage', () => {
     await refuse('events');
     fireEvent.click(screen.getByTestId('apply-save'));
     fireEvent.click(await screen.findByTestId('confirm-apply-save'));
-    await settle(30);
-    expect(snack).toHaveBeenLastCalledWith(tr('save_failed'));
+    await waitFor(() => expect(snack).toHaveBeenLastCalledWith(tr('save_failed')));
     expect(screen.getByTestId('confirm-apply-save')).toBeTruthy();
     expect(await count("SELECT count(*) AS n FROM events WHERE title = 'Old'")).toBe(1);
   });

@@ -87,12 +87,12 @@ describe('ShiftSchedulesPage', () => {
     expect(within(topDialog()).getByText(tr('calendar_new'))).toBeTruthy();
     await typeTitle('   ');
     await save();
-    expect(snack).toHaveBeenCalledWith(tr('snack_title_empty'));
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(tr('snack_title_empty')));
     expect(screen.getByTestId('schedule-edit-dialog')).toBeTruthy();
 
     await typeTitle('  Night team ');
     await save();
-    expect(screen.queryByTestId('schedule-edit-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('schedule-edit-dialog')).toBeNull());
     expect((await calendars())[1]).toEqual({
       id: 2,
       title: '  Night team ',

@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import {
   DndContext,
   KeyboardSensor,
@@ -56,8 +56,6 @@ import {
 import { useWatchStream } from '../../common/useWatchStream';
 
 const kDragCurve = 'cubic-bezier(0.18, 1.0, 0.04, 1.0)';
-const kFadeCurve = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /**
  * The selected calendar's templates in two tabs (shifts, events), each in its order: add, edit,
@@ -425,19 +423,3 @@ function RowMenu({
 }
 
 export type { TemplatePickOptions };
-
-/** Opens the templates page; resolves with the template tapped there, or nothing after back. */
-export async function pickTemplate(
-  navigator: NavigatorHandle,
-  options: TemplatePickOptions = {},
-): Promise<Template | undefined> {
-  const page = options.fadeIn ? (
-    <Box sx={{ position: 'absolute', inset: 0, animation: `${fadeIn} 300ms ${kFadeCurve}` }}>
-      <TemplatesPage />
-    </Box>
-  ) : (
-    <TemplatesPage />
-  );
-  const result = await navigator.push<Template>(page, { name: 'templates' });
-  return result ?? undefined;
-}

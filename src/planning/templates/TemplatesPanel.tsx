@@ -14,7 +14,7 @@ import { lookupDatabase } from '../../data/registryLookups';
 import { NextDayIcon } from '../../common/EntryIcons';
 import { kPseudoTemplateId, pseudoTemplate } from './pseudoTemplate';
 import { watchTemplatesOfKind } from './templateQueries';
-import { pickTemplate } from './TemplatesPage';
+import { pickTemplate } from './pickTemplate';
 import { useWatchStream } from '../../common/useWatchStream';
 
 export const kEventChipWidth = 65;

@@ -4,7 +4,8 @@ export {
   openTemplateEditor,
   type TemplateEditorPageProps,
 } from './TemplateEditorPage';
-export { TemplatesPage, pickTemplate, type TemplatePickOptions } from './TemplatesPage';
+export { TemplatesPage, type TemplatePickOptions } from './TemplatesPage';
+export { pickTemplate } from './pickTemplate';
 export {
   TemplatesPanel,
   chipScrollOffset,

@@ -1,6 +1,6 @@
 import { registerTemplatePicker } from '../../calendar';
 import { registerHomeColumnParts } from '../../core/slots/home';
-import { pickTemplate } from './TemplatesPage';
+import { pickTemplate } from './pickTemplate';
 import { TemplatesPanel } from './TemplatesPanel';
 
 const doNothing = () => {};

@@ -10,7 +10,7 @@ import { PausenCompanion, TemplatesCompanion, type Template } from '../../data/s
 import { noScheduleSelectedText } from '../../data/registryLookups';
 import { pickTime, renderInApp, settle, topDialog } from '../../testing/editorApp';
 import { openMemoryTables, rowsOf, type MemoryTables } from '../../testing/memoryTables';
-import { pickTemplate } from './TemplatesPage';
+import { pickTemplate } from './pickTemplate';
 import { chipScrollOffset, TemplatesPanel, type TemplatesPanelHandle } from './TemplatesPanel';
 
 const t = (h: number, m = 0) => referenceDay.add(h * 3_600_000 + m * 60_000).ms;
@@ -129,7 +129,9 @@ describe('TemplatesPanel', () => {
     );
     await settle(10);
     fireEvent.click(
-      within(screen.getByTestId('templates-page')).getByRole('button', { name: 'Late' }),
+      await within(await screen.findByTestId('templates-page')).findByRole('button', {
+        name: 'Late',
+      }),
     );
     await settle(10);
     expect(app.registry.lookup(SelectedTemplateState).selectedTemplate?.title).toBe('Late');
@@ -165,6 +167,8 @@ describe('TemplatesPage', () => {
     const app = renderInApp(<div />, db, scheduleId);
     let result: Template | undefined | 'pending' = 'pending';
     act(() => void pickTemplate(app.navigator).then((r) => (result = r)));
+    // The page is fetched when first opened.
+    await screen.findAllByTestId('templates-page');
     await settle(10);
     return { app, result: () => result };
   }
