@@ -20,7 +20,7 @@ import {
   type BalanceState,
 } from '../../src/hours/targets/balance';
 import { saveEveryMonthTarget } from '../../src/data/targets';
-import { compare, median, type BenchResult } from '../../scripts/bench/harness';
+import { compare, median, type BenchResult } from '../benchHarness';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;

@@ -7,7 +7,7 @@ import { and, asc, Value } from '../../src/data/orm';
 import type { DatabaseConnection } from '../../src/data/orm/engine/connection';
 import { EventsCompanion, PausenCompanion, type Event } from '../../src/data/schema';
 import type { WorkerLauncher } from '../../src/data/worker/worker';
-import { compare, type BenchResult } from '../../scripts/bench/harness';
+import { compare, type BenchResult } from '../benchHarness';
 import type { RawRequestBody, RawResponse } from './bench.worker';
 
 let db: AppDatabase | null = null;

@@ -6,7 +6,7 @@ import { AppDatabase } from '../../src/data/AppDatabase';
 import { Value } from '../../src/data/orm';
 import { EventsCompanion, PausenCompanion, TemplatesCompanion } from '../../src/data/schema';
 import { generateShiftPatternEntries, type DayMap } from '../../src/planning/patterns/generation';
-import { compare, type BenchResult } from '../../scripts/bench/harness';
+import { compare, type BenchResult } from '../benchHarness';
 
 const DAY = 86_400_000;
 const START = { year: 2026, month: 1, day: 1 };

@@ -14,7 +14,7 @@ import { serveE2eBuild } from './e2eBuild';
 import { launchBrowser } from '../../e2e/browser';
 import { signInVerified } from '../../e2e/verifiedAccount';
 import { cloudSettingsFromEnv } from '../../server/api/settings';
-import { median, report } from './harness';
+import { median, report } from '../../e2e/benchHarness';
 
 const days = 5 * 365;
 const rounds = 5;

@@ -4,7 +4,7 @@
  * long the list takes and how much of it the calculator takes, beside the goals.
  */
 import { withE2ePage } from './e2eBuild';
-import { report } from './harness';
+import { report } from '../../e2e/benchHarness';
 import type { BalanceBenchReport } from '../../e2e/pages/balance';
 
 const goals = { calculatorMs: 100, totalMs: 500 };

@@ -1,4 +1,4 @@
-import { compare } from './harness';
+import { compare } from '../../e2e/benchHarness';
 import { memorySource } from '../../src/hours/CalculatorSource';
 import { splitByIntervals } from '../../src/hours/intervalSplit';
 import { splitByMinuteWalk } from '../../src/hours/minuteWalk';

@@ -4,7 +4,7 @@
  * and a stamp (one entry and three breaks in one transaction).
  */
 import { withE2ePage } from './e2eBuild';
-import { report, type BenchResult } from './harness';
+import { report, type BenchResult } from '../../e2e/benchHarness';
 
 export default async function bench() {
   const results = await withE2ePage('e2e/pages/db.html', 'dbPage', (page) =>

@@ -4,7 +4,7 @@
  * on the app's database in a worker thread, with the screens' waits left out. The interval split
  * the app uses is timed beside the minute walk in the same run.
  */
-import { compare } from './harness';
+import { compare } from '../../e2e/benchHarness';
 import { DateTime } from '../../src/core/DateTime';
 import { AppDatabase } from '../../src/data/AppDatabase';
 import { Value } from '../../src/data/orm';

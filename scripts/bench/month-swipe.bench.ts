@@ -11,7 +11,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { serveE2eBuild } from './e2eBuild';
 import { launchBrowser } from '../../e2e/browser';
 import type { TestEntry } from '../../src/calendar/month/testHooks';
-import { report } from './harness';
+import { report } from '../../e2e/benchHarness';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

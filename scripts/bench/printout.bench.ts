@@ -7,7 +7,7 @@
 import { serveE2eBuild } from './e2eBuild';
 import { launchBrowser } from '../../e2e/browser';
 import type { TestEntry } from '../../src/calendar/month/testHooks';
-import { median, report } from './harness';
+import { median, report } from '../../e2e/benchHarness';
 
 const HOUR = 3_600_000;
 const ROUNDS = 3;

@@ -9,7 +9,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { serveE2eBuild } from './e2eBuild';
 import { launchBrowser } from '../../e2e/browser';
-import { median, report } from './harness';
+import { median, report } from '../../e2e/benchHarness';
 
 const DAY = 86_400_000;
 // One window holds a whole pass (about 4 s) and its 2 s pause.

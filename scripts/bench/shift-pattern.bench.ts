@@ -5,7 +5,7 @@
  */
 import { serveE2eBuild } from './e2eBuild';
 import { launchBrowser } from '../../e2e/browser';
-import { report, type BenchResult } from './harness';
+import { report, type BenchResult } from '../../e2e/benchHarness';
 
 const goals = { 'preview run': 300, 'save run': 1000 };
 

@@ -13,7 +13,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/browser';
 import { buildServer } from '../../server/app';
-import { goalLine, median, report } from './harness';
+import { goalLine, median, report } from '../../e2e/benchHarness';
 
 const rounds = 9;
 const viewport = { width: 390, height: 844 };
