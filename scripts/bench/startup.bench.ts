@@ -85,7 +85,8 @@ export default async function bench() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const scriptsContext = await browser.newContext({ viewport });
+    // The service worker's precache fetches every chunk in the background; it is not the start's.
+    const scriptsContext = await browser.newContext({ viewport, serviceWorkers: 'block' });
     const scripts = await firstLoadScripts(scriptsContext, url, outDir);
     await scriptsContext.close();
     const totalKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;

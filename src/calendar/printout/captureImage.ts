@@ -3,7 +3,6 @@
  * state (animations at rest), ceil(ratio × size) pixels, the ratio lowered where the browser
  * would refuse a canvas that large.
  */
-import { domToCanvas } from 'modern-screenshot';
 
 /** PNG-encoded image bytes. */
 export type PngBytes = Blob;
@@ -191,6 +190,8 @@ export async function captureElement(
     // a fraction of a pixel larger so that it covers it.
     const side = (css: number, pixels: number) =>
       Math.floor(css * scale) === pixels ? css : (pixels + 1e-3) / scale;
+    // Fetched at the first capture: the home page keeps its boundary but rarely captures.
+    const { domToCanvas } = await import('modern-screenshot');
     const drawn = await domToCanvas(element, {
       scale,
       width: side(box.width, size.width),

@@ -1,6 +1,8 @@
+import { lazyScreen } from '../../common/lazyScreen';
 import { registerDrawerTarget, registerHomeColumnParts } from '../../core/slots/home';
 import { HomeCaptureBoundary } from './homeCapture';
-import { SharePrintPage } from './SharePrintPage';
+
+const SharePrintPage = lazyScreen(() => import('./SharePrintPage').then((m) => m.SharePrintPage));
 
 registerHomeColumnParts({ CaptureBoundary: HomeCaptureBoundary });
 registerDrawerTarget('share_and_print', () => <SharePrintPage />);

@@ -1,4 +1,8 @@
+import { lazyScreen } from '../../common/lazyScreen';
 import { registerDrawerTarget } from '../../core/slots/home';
-import { WorkingHoursHistoryPage } from './WorkingHoursHistoryPage';
+
+const WorkingHoursHistoryPage = lazyScreen(() =>
+  import('./WorkingHoursHistoryPage').then((m) => m.WorkingHoursHistoryPage),
+);
 
 registerDrawerTarget('year', () => <WorkingHoursHistoryPage />);

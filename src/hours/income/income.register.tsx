@@ -1,4 +1,6 @@
+import { lazyScreen } from '../../common/lazyScreen';
 import { registerDrawerTarget } from '../../core/slots/home';
-import { IncomePage } from './IncomePage';
+
+const IncomePage = lazyScreen(() => import('./IncomePage').then((m) => m.IncomePage));
 
 registerDrawerTarget('income', () => <IncomePage />);
