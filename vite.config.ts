@@ -20,6 +20,13 @@ export default defineConfig(({ mode }) => ({
     // The app is one chunk by design (React, the component library and our screens, about 0.9 MB
     // before compression); the warning's 500 kB default would fire on every build.
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // The calendar's editors run nothing at import: through the calendar's index they would
+      // otherwise be fetched by the first page, which opens none of them.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/]calendar[\\/]editors[\\/]/.test(id),
+      },
+    },
     // The browser tests' own pages ship only in the e2e build.
     ...(mode === 'e2e' && {
       rollupOptions: {

@@ -64,13 +64,11 @@ export {
   watchEventTemplates,
   watchHourlyRates,
 } from './rateQueries';
-export { WorkingtimeDetailsSettingsPage } from './settings/WorkingtimeDetailsSettingsPage';
 export {
   updateWorkingtimeDetailsSetting,
   watchWorkingtimeDetailsSetting,
   type DetailsColumn,
 } from './settings/detailsQueries';
-export { HourlyRatesEditorPage } from './income/HourlyRatesEditorPage';
 export {
   breaksOutsideWorkingHours,
   breaksTooLong,
@@ -90,5 +88,3 @@ export {
   type BalanceYearSection,
   type MonthBalance,
 } from './targets/balance';
-export { TargetActualPage } from './targets/TargetActualPage';
-export { TargetHoursSettingsPage } from './targets/TargetHoursSettingsPage';

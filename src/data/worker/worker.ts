@@ -21,9 +21,9 @@ import {
   WorkerConnection,
   type DatabaseBinding,
   type DatabaseServer,
+  type FileRequestHandler,
 } from '../orm/engine/server';
 import { databaseFilePath } from './path';
-import { backupRequests } from './backupRequests';
 import { applyStagedRestore, type DatabaseFileStore } from './files';
 
 export interface DatabaseWorkerStartRequest {
@@ -70,7 +70,33 @@ export function createWorkerConnection(
   // The failure screens read and set aside the file as the storage binds it.
   if (binding.readFile) finishing.readFile = () => binding.readFile!();
   if (binding.setAside) finishing.setAside = () => binding.setAside!();
-  return new WorkerConnection(finishing, sqlite3, backupRequests(sqlite3, files, path));
+  return new WorkerConnection(finishing, sqlite3, lazyBackupRequests(sqlite3, files, path));
+}
+
+/**
+ * The backup and restore requests, whose zip code only a backup or a restore needs: it is fetched
+ * at the first of them, so that neither the page nor the worker's start carries it. A failed
+ * fetch fails that request and is tried again at the next one.
+ */
+function lazyBackupRequests(
+  sqlite3: Sqlite3Static,
+  files: DatabaseFileStore,
+  path: string,
+): FileRequestHandler {
+  let loading: Promise<FileRequestHandler> | null = null;
+  const load = () =>
+    (loading ??= import('./backupRequests').then(
+      (module) => module.backupRequests(sqlite3, files, path),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    backupArchive: (db, entryName) => load().then((handler) => handler.backupArchive(db, entryName)),
+    restoreArchive: (archive, maxUnpackedBytes, replaceLive) =>
+      load().then((handler) => handler.restoreArchive(archive, maxUnpackedBytes, replaceLive)),
+  };
 }
 
 /**

@@ -1,7 +1,10 @@
+import { lazyScreen } from '../../common/lazyScreen';
 import { registerDrawerTarget } from '../../core/slots/home';
 import { SelectedScheduleBadge } from '../../common/SelectedScheduleBadge';
-// Not a chunk of its own: the hours feature's other screens import it anyway.
-import { TargetActualPage } from './TargetActualPage';
+
+const TargetActualPage = lazyScreen(() =>
+  import('./TargetActualPage').then((m) => m.TargetActualPage),
+);
 
 registerDrawerTarget('target_actual_hours', () => (
   <TargetActualPage footer={<SelectedScheduleBadge />} />

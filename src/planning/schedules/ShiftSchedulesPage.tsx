@@ -10,7 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { DialogOptions, NavigatorHandle } from '../../core/navigation';
+import type { NavigatorHandle } from '../../core/navigation';
 import { useNavigator } from '../../core/navigation';
 import { useRegistry, type AppRegistry } from '../../core/registry';
 import { argbToCss, kWhite } from '../../common/colors/palette';
@@ -25,14 +25,7 @@ import { useWatchStream } from '../../common/useWatchStream';
 import { scheduleAccess } from './scheduleAccess';
 import { openShiftScheduleEditDialog } from './ShiftScheduleEditDialog';
 
-/** The list's dialog frame: 100 px in from the top and bottom edges. */
-export const shiftSchedulesDialogOptions: DialogOptions = {
-  name: 'calendars',
-  dialogProps: {
-    fullWidth: true,
-    sx: { '& .MuiDialog-paper': { my: '100px', height: 'calc(100% - 200px)', maxHeight: 'none' } },
-  },
-};
+export { shiftSchedulesDialogOptions } from './dialogOptions';
 
 /** Starts selecting the calendar; a failure is told, the list has closed already. */
 export function selectShiftSchedule(registry: AppRegistry, schedule: ShiftSchedule): void {

@@ -45,7 +45,10 @@ const SCHEMA_STATEMENT = /\b(?:alter|create|drop)\b/i;
 
 /** The backup and restore requests, where the storage has files beside the database. */
 export interface FileRequestHandler {
-  backupArchive(db: Database, entryName: string): ResultOf['backupArchive'];
+  backupArchive(
+    db: Database,
+    entryName: string,
+  ): ResultOf['backupArchive'] | Promise<ResultOf['backupArchive']>;
   /**
    * Validates and stages the archive's database; to put it in place it calls `replaceLive`, which
    * closes the live database, runs `swap` and leaves the connection refusing statements.
@@ -54,7 +57,7 @@ export interface FileRequestHandler {
     archive: Uint8Array,
     maxUnpackedBytes: number,
     replaceLive: (swap: () => void) => void,
-  ): ResultOf['restoreArchive'];
+  ): ResultOf['restoreArchive'] | Promise<ResultOf['restoreArchive']>;
 }
 
 /** A statement after a restore replaced the database file under the open connection. */
