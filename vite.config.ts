@@ -26,10 +26,8 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !/[\\/]src[\\/]calendar[\\/]editors[\\/]/.test(id),
       },
-    },
-    // The browser tests' own pages ship only in the e2e build.
-    ...(mode === 'e2e' && {
-      rollupOptions: {
+      // The browser tests' own pages ship only in the e2e build.
+      ...(mode === 'e2e' && {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
@@ -38,8 +36,8 @@ export default defineConfig(({ mode }) => ({
           backup: fileURLToPath(new URL('./e2e/pages/backup.html', import.meta.url)),
           balance: fileURLToPath(new URL('./e2e/pages/balance.html', import.meta.url)),
         },
-      },
-    }),
+      }),
+    },
   },
   // The API is the server's (`npm run serve`); the dev server hands it those requests.
   server: {
