@@ -56,11 +56,14 @@ describe('pager', () => {
     await expect.poll(() => currentPage(page, kind)).toBe(expected);
     expect(await text(page, `pager-${kind}-changes`)).toBe(String(expected));
     expect(await text(page, `pager-${kind}-taps`)).toBe('0');
-    // Only the new page's neighbourhood is mounted.
-    const mounted = await pager
-      .locator('[data-page-index]')
-      .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-page-index'))));
-    expect(mounted).toEqual([expected - 1, expected, expected + 1]);
+    // Only the new page's neighbourhood stays mounted (the page left goes once the view is idle).
+    await expect
+      .poll(() =>
+        pager
+          .locator('[data-page-index]')
+          .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-page-index')))),
+      )
+      .toEqual([expected - 1, expected, expected + 1]);
     await page.context().close();
   });
 
