@@ -44,6 +44,12 @@ async function tap(page: Page, target: Locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Offline, and the page knows it: until then its connection check would still ask the server. */
+async function goOffline(page: Page) {
+  await page.context().setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
 async function openBackupPage(page: Page) {
   const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
   await touchSwipe(page, { x: edge.x + 4, y: edge.y + edge.height / 2 }, 150);
@@ -172,8 +178,19 @@ describe('backup page on the real backend', () => {
     await page.getByText('Please close the app and start it again.', { exact: false }).waitFor();
     await expect.poll(() => page.getByTestId('backup-page').count()).toBe(0);
 
-    // The next start opens the restored database.
-    await page.reload();
+    // The next start opens the restored database. The closing routes still step back through
+    // the history, and a reload meanwhile is cut off: reload again until one goes through.
+    for (let attempt = 0; ; attempt++) {
+      const reloaded = await page.reload().then(
+        () => true,
+        (error: unknown) => {
+          if (attempt >= 3 || !String(error).includes('ERR_ABORTED')) throw error;
+          return false;
+        },
+      );
+      if (reloaded) break;
+      await page.waitForTimeout(300);
+    }
     await shownGrid(page).waitFor();
     await expect.poll(() => cell(page, stamped).count()).toBe(1);
     // The month's entries are read once its total is computed.
@@ -195,7 +212,7 @@ describe('backup page offline', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/')) requests.push(r);
     });
-    await page.context().setOffline(true);
+    await goOffline(page);
     // Empty fields: the connection check still comes first.
     await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
     await snack(page, 'No internet connection.').waitFor();
@@ -219,7 +236,7 @@ describe('backup page offline', () => {
     // The panel's own first listing (the last backup time) is done before going offline.
     await page.waitForLoadState('networkidle');
 
-    await page.context().setOffline(true);
+    await goOffline(page);
     requests.length = 0;
     await tap(page, page.getByRole('button', { name: 'Restore data' }));
     const select = page.getByRole('dialog');

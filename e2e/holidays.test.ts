@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { tap as restingTap } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,12 +27,8 @@ const shownGrid = (page: Page) =>
   page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]');
 
 /** A finger's tap in the middle of the element. */
-async function tap(page: Page, target: Locator) {
-  await target.waitFor();
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+// A tap once the target rests: the drawer's slide takes longer on a busy machine.
+const tap = restingTap;
 
 /** A finger's horizontal swipe by `dx` px from `x`, `y`. */
 async function swipe(page: Page, x: number, y: number, dx: number) {
@@ -145,11 +142,11 @@ describe('holidays', () => {
       await tap(page, page.locator('[data-country="AT"]'));
       await page.getByTestId('holiday-import-progress').waitFor();
       const message = page.getByText('The holidays could not be loaded.', { exact: false });
-    await message.waitFor();
-    await page.getByTestId('holiday-import-progress').waitFor({ state: 'detached' });
-    // The message lies over the title bar until it goes.
-    await message.waitFor({ state: 'detached' });
-    const selection = page.getByTestId('holiday-country-selection');
+      await message.waitFor();
+      await page.getByTestId('holiday-import-progress').waitFor({ state: 'detached' });
+      // The message lies over the title bar until it goes.
+      await message.waitFor({ state: 'detached' });
+      const selection = page.getByTestId('holiday-country-selection');
       await tap(page, selection.getByRole('button', { name: 'back' }));
       await selection.waitFor({ state: 'detached' });
 
