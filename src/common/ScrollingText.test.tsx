@@ -75,7 +75,7 @@ describe('ScrollingText passes', () => {
 
   const shift = (container: HTMLElement) => {
     const strip = container.querySelector<HTMLElement>('[aria-hidden]')!;
-    return Number(/translate3d\((-?[\d.]+)px/.exec(strip.style.transform)?.[1] ?? NaN);
+    return Number(/translate(?:3d)?\((-?[\d.]+)px/.exec(strip.style.transform)?.[1] ?? NaN);
   };
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -170,6 +170,10 @@ describe('ScrollingText passes', () => {
       await act(async () => made[0].animation.onfinish!());
       expect(made[0].animation.cancel).toHaveBeenCalled();
       expect(Math.abs(shift(container) % 200)).toBeCloseTo(0, 5);
+      // At rest no 3D transform: it would keep a layer for each strip.
+      expect(container.querySelector<HTMLElement>('[aria-hidden]')!.style.transform).toMatch(
+        /^translate\(/,
+      );
       expect(container.firstElementChild).toHaveAttribute('data-paused');
       await advance(1900);
       expect(made).toHaveLength(1);

@@ -167,7 +167,8 @@ export function ScrollingText({
     if (!strip) return;
     // The picture repeats every period, so the offset is drawn modulo one period.
     const shown = period > 0 ? offset.current % period : 0;
-    strip.style.transform = `translate3d(${-shown}px, 0, 0)`;
+    // Flat while it rests: a 3D transform would keep a layer for every strip on every page.
+    strip.style.transform = `translate(${-shown}px, 0)`;
   };
 
   // A move in progress runs as an animation of the strip's transform alone, so the compositor

@@ -116,7 +116,10 @@ export function CalendarPager(props: CalendarPagerProps) {
       const month = monthOfPage(rangeStart, index);
       // Only starts and stops the notes' strips: it may wait for the frames of the landing.
       startTransition(() => setCurrentPage(index));
-      if (!latest.current.preview) registry.lookup(ShownMonthState).setHeldValue(month);
+      // A frame later: what follows the shown month renders then, not in the landing's frame.
+      if (!latest.current.preview) {
+        requestAnimationFrame(() => registry.lookup(ShownMonthState).setHeldValue(month));
+      }
       latest.current.onMonthChanged?.(month);
     },
     [rangeStart, registry],

@@ -3,7 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { Event, Holiday } from '../../data/schema';
 import { dayTextColor, type DayColorSet } from './cellColors';
 import { DayCell, type CellLook } from './DayCell';
-import { HOUR, MINUTE, utcDay } from './testing';
+import { HOUR, MINUTE, utcDay, testCellLook } from './testing';
 
 afterEach(() => {
   cleanup();
@@ -11,16 +11,7 @@ afterEach(() => {
 });
 
 const BODY = 'rgba(0, 0, 0, 0.87)';
-const look: CellLook = {
-  calendarLayout: 'CalendarLayout.layout1',
-  showNotes: true,
-  scrollingTextRepetitions: 2,
-  use24HourFormat: true,
-  dark: false,
-  bodyColor: BODY,
-  pageBackground: '#fafafa',
-  dayColors: {},
-};
+const look: CellLook = { ...testCellLook, bodyColor: BODY };
 
 let nextId = 1;
 function entry(fields: Partial<ConstructorParameters<typeof Event>[0]>): Event {

@@ -1,11 +1,14 @@
 /** The month's days as four to six weeks of day cells, optionally led by week numbers. */
-import { memo, useMemo, useRef } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { usePagerMotion } from '../../common/pager';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import type { Event, Holiday, NotizenData } from '../../data/schema';
 import {
   DayCell,
   DayCellStyles,
   NoteBoxContext,
+  ShownPageContext,
   useNoteBox,
   type CarryOverSource,
   type CellLook,
@@ -77,19 +80,63 @@ function WeekNumberCell({
   );
 }
 
+/** Cells drawn in a step: half a week, so that no frame lays out and paints a whole week. */
+const STEP_CELLS = [4, 3];
+
+/**
+ * How many cells to draw. A page out of sight draws its cells half a week a frame once its data
+ * is there, so that no frame draws a whole page; all at once when it is shown or its pager's
+ * pages start to move, and for good once they are all drawn.
+ */
+function useCellsDrawn(cells: number, ready: boolean): number {
+  const shown = useContext(ShownPageContext);
+  const [drawn, setDrawn] = useState(shown ? Infinity : 0);
+  const drawing = drawn < cells;
+  usePagerMotion(drawing ? () => flushSync(() => setDrawn(Infinity)) : null);
+  useEffect(() => {
+    if (!drawing) return;
+    if (shown) {
+      setDrawn(Infinity);
+      return;
+    }
+    if (!ready) return;
+    const frame = requestAnimationFrame(() =>
+      setDrawn((d) => {
+        const next = d + STEP_CELLS[d % 7 === 0 ? 0 : 1];
+        return next >= cells ? Infinity : next;
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [drawing, shown, ready, cells, drawn]);
+  return drawn;
+}
+
 export const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
   const { monthMs, firstDayOfWeek, showWeekNumbers, data, preview, look, carryOver } = props;
   const layout = useMemo(() => monthGridLayout(monthMs, firstDayOfWeek), [monthMs, firstDayOfWeek]);
   const gridRef = useRef<HTMLDivElement>(null);
   const noteBox = useNoteBox(gridRef);
+  const cellsDrawn = useCellsDrawn(layout.rows * 7, data !== emptyGridData);
   const rows = [];
   for (let r = 0; r < layout.rows; r++) {
-    const cells = layout.cells.slice(r * 7, r * 7 + 7);
+    const count = Math.min(7, cellsDrawn - r * 7);
+    if (count <= 0) {
+      rows.push(<div key={r} style={{ flex: '1 1 0', minHeight: 0 }} />);
+      continue;
+    }
+    const cells = layout.cells.slice(r * 7, r * 7 + count);
     rows.push(
       <div
         key={r}
         data-testid="grid-row"
-        style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'stretch' }}
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'stretch',
+          position: 'relative',
+          isolation: 'isolate',
+        }}
       >
         <WeekNumberCell
           week={weekNumberOfRow(cells[0].dayMs)}
@@ -110,6 +157,7 @@ export const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
             carryOver={isFirstOfMonth(cell.dayMs) ? carryOver : undefined}
           />
         ))}
+        {count < 7 && <div style={{ flex: `${7 - count} ${7 - count} 0` }} />}
       </div>,
     );
   }

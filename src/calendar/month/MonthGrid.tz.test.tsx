@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { DateTime } from '../../core/DateTime';
 import { earliestCalendarDate } from '../../core/TimeUtils';
-import type { CellLook } from './DayCell';
 import { monthOfPage, pageOfMonth } from '../../common/monthGrid/gridMath';
+import { testCellLook } from './testing';
 import { MonthGrid, emptyGridData } from './MonthGrid';
 
 afterEach(() => {
@@ -11,16 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const look: CellLook = {
-  calendarLayout: 'CalendarLayout.layout1',
-  showNotes: true,
-  scrollingTextRepetitions: 2,
-  use24HourFormat: true,
-  dark: false,
-  bodyColor: '#000',
-  pageBackground: '#fafafa',
-  dayColors: {},
-};
+const look = testCellLook;
 
 const grid = (monthMs: number, firstDayOfWeek = 0) =>
   render(

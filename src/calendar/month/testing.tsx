@@ -9,6 +9,7 @@ import {
   WorkingtimeDetailsSettingState,
 } from '../../data/selectionState';
 import type { AppDatabase } from '../../data/AppDatabase';
+import type { CellLook } from './DayCell';
 import { openAppDatabase } from '../../data/migrationFixtures';
 import { Value } from '../../data/orm';
 import {
@@ -17,6 +18,18 @@ import {
   NotizenCompanion,
   PausenCompanion,
 } from '../../data/schema';
+
+/** The cells' look with the light theme's defaults. */
+export const testCellLook: CellLook = {
+  calendarLayout: 'CalendarLayout.layout1',
+  showNotes: true,
+  scrollingTextRepetitions: 2,
+  use24HourFormat: true,
+  dark: false,
+  bodyColor: '#000',
+  pageBackground: '#fafafa',
+  dayColors: {},
+};
 
 export const HOUR = 3_600_000;
 export const MINUTE = 60_000;

@@ -85,6 +85,11 @@ export class PagerModel {
     return this.motion !== null;
   }
 
+  /** The page the running motion lands on, when it lands beside the current one. */
+  get landingPage(): number | null {
+    return this.landing;
+  }
+
   get isDragging(): boolean {
     return this.dragStart !== null;
   }

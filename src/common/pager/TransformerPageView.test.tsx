@@ -25,6 +25,11 @@ const mounted = (container: HTMLElement) =>
     Number(el.getAttribute('data-page-index')),
   );
 
+/** Lets idle steps run, each in an act of its own (a step renders before the next is planned). */
+async function untilIdle() {
+  for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(250));
+}
+
 function setup(initial: number, itemCount = 99_999_379) {
   const controller = new TransformerPageController(initial);
   const indexController = new PageIndexController();
@@ -76,8 +81,26 @@ describe('TransformerPageView', () => {
     expect(kept).toBe(left);
     expect(kept.hasAttribute('data-left-page')).toBe(true);
     expect(kept.hasAttribute('inert')).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await untilIdle();
     expect(mounted(container)).toEqual([10, 11, 12]);
+  });
+
+  it('the page moved to takes input from the move on; the page left keeps it until the view is idle', async () => {
+    const { container, indexController } = setup(10);
+    const inert = () =>
+      Object.fromEntries(
+        [...container.querySelectorAll('[data-page-index]')].map((el) => [
+          el.getAttribute('data-page-index'),
+          el.hasAttribute('inert'),
+        ]),
+      );
+    act(() => void indexController.move(11));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(inert()).toEqual({ 9: true, 10: false, 11: false });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(inert()).toEqual({ 9: true, 10: false, 11: false, 12: true });
+    await untilIdle();
+    expect(inert()).toEqual({ 10: true, 11: false, 12: true });
   });
 
   it('a page kept after a landing is the same page again when the view comes back to it', async () => {
@@ -86,7 +109,8 @@ describe('TransformerPageView', () => {
     rerender(view(11));
     await act(() => vi.advanceTimersByTimeAsync(350));
     rerender(view(10));
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await untilIdle();
     expect(mounted(container)).toEqual([9, 10, 11]);
     expect(container.querySelector('[data-page-index="9"]')).toBe(nine);
   });

@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   startTransition,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -38,6 +40,28 @@ export interface TransformerPageViewProps {
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
+}
+
+/**
+ * Told, just before, whenever the pages start to move (a drag or a motion), so that a page
+ * beside the shown one can finish work it put off while out of sight.
+ */
+export interface PagerMotionSignal {
+  subscribe(listener: () => void): () => void;
+}
+
+const PagerMotionContext = createContext<PagerMotionSignal | null>(null);
+
+/** Calls `listener` whenever the enclosing pager's pages start to move. */
+export function usePagerMotion(listener: (() => void) | null) {
+  const signal = useContext(PagerMotionContext);
+  const latest = useRef(listener);
+  latest.current = listener;
+  const listening = listener !== null;
+  useEffect(() => {
+    if (!signal || !listening) return;
+    return signal.subscribe(() => latest.current?.());
+  }, [signal, listening]);
 }
 
 /** Movement (px) before a press becomes a drag. */
@@ -177,6 +201,24 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   // is idle: taking a page down is work a landing need not wait for.
   const [leftPages, setLeftPages] = useState<readonly number[]>([]);
   const shownPages = useRef<readonly number[]>(model.slots().map((s) => s.index));
+  // Pages that take input besides the current one. Setting or clearing `inert` restyles a whole
+  // page, so the page a settle lands on loses it as the settle starts (the compositor draws the
+  // settle meanwhile), and the page left gains it only once the view is idle.
+  const [awake, setAwake] = useState<readonly number[]>([]);
+  const [motionSignal] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      signal: {
+        subscribe(listener: () => void) {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+      } satisfies PagerMotionSignal,
+      tell: () => {
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  });
 
   useLayoutEffect(() => {
     latest.current = { onPageChanged, transformer, physics, duration, curve };
@@ -239,6 +281,20 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         return;
       }
       stopAnimations();
+      motionSignal.tell();
+      const target = model.landingPage;
+      if (target !== null && target !== model.current) {
+        const wanted = [model.current, target];
+        // A frame later, so that the restyle is not in the frame that starts the animations.
+        requestAnimationFrame(() => {
+          if (model.landingPage !== target) return;
+          setAwake((pages) =>
+            wanted.every((page) => pages.includes(page))
+              ? pages
+              : [...pages.filter((page) => !wanted.includes(page)), ...wanted],
+          );
+        });
+      }
       const { width, height } = size.current;
       const boxes = model.slots().map(({ index: page, slot }) => ({
         slot,
@@ -291,9 +347,20 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
+    // A drag selects no text. Not by a user-select style: changing it repaints every page.
+    const noSelection = (e: Event) => {
+      if (gesture.current?.dragging) e.preventDefault();
+    };
+    root.addEventListener('selectstart', noSelection);
+    if (typeof ResizeObserver === 'undefined') {
+      return () => root.removeEventListener('selectstart', noSelection);
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(root);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      root.removeEventListener('selectstart', noSelection);
+    };
   }, [model]);
 
   useEffect(() => {
@@ -325,8 +392,10 @@ export function TransformerPageView(props: TransformerPageViewProps) {
 
   useEffect(() => () => model.dispose(), [model]);
 
+  // After a landing, one step at a time at idle: the page left becomes inert, then goes.
   useEffect(() => {
-    if (leftPages.length === 0) return;
+    const drowsy = awake.some((page) => page !== pagerWindow.current);
+    if (!drowsy && leftPages.length === 0) return;
     let handle: number | undefined;
     const later = (run: () => void) => {
       handle =
@@ -337,7 +406,8 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     const drop = () => {
       // Not while a finger or a motion moves the pages: it would cost frames there.
       if (model.isDragging || model.isAnimating) return later(drop);
-      startTransition(() => setLeftPages([]));
+      if (drowsy) setAwake([]);
+      else startTransition(() => setLeftPages([]));
     };
     later(drop);
     return () => {
@@ -345,12 +415,10 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
       else clearTimeout(handle);
     };
-  }, [leftPages, model]);
+  }, [awake, leftPages, pagerWindow, model]);
 
   const endGesture = (g: Gesture, velocity: number) => {
     gesture.current = null;
-    const root = rootRef.current;
-    if (root) root.style.userSelect = '';
     if (g.dragging) {
       model.release(velocity);
       suppressClick.current = true;
@@ -394,8 +462,8 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       g.dragging = true;
       g.x0 = e.clientX;
       e.currentTarget.setPointerCapture?.(e.pointerId);
-      e.currentTarget.style.userSelect = 'none';
       window.getSelection?.()?.removeAllRanges();
+      motionSignal.tell();
       model.beginDrag();
     }
     model.dragBy(e.clientX - g.x0);
@@ -441,26 +509,28 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       <style href="qv-swipeable-pages" precedence="low">
         {SWIPEABLE_PAGES_CSS}
       </style>
-      {pagesToMount(model.slots(pagerWindow), leftPages).map(({ index: page, slot }) => (
-        <div
-          key={page}
-          ref={(box) => {
-            if (!box) return;
-            pageBoxes.current.set(page, box);
-            return () => {
-              if (pageBoxes.current.get(page) === box) pageBoxes.current.delete(page);
-            };
-          }}
-          data-page-index={page}
-          data-swipeable-page={physics === 'never' ? undefined : ''}
-          data-left-page={slot === null ? '' : undefined}
-          aria-hidden={slot !== 0 || undefined}
-          inert={slot !== 0}
-          style={pageBoxStyle}
-        >
-          <PageContent index={page} builder={itemBuilder} />
-        </div>
-      ))}
+      <PagerMotionContext.Provider value={motionSignal.signal}>
+        {pagesToMount(model.slots(pagerWindow), leftPages).map(({ index: page, slot }) => (
+          <div
+            key={page}
+            ref={(box) => {
+              if (!box) return;
+              pageBoxes.current.set(page, box);
+              return () => {
+                if (pageBoxes.current.get(page) === box) pageBoxes.current.delete(page);
+              };
+            }}
+            data-page-index={page}
+            data-swipeable-page={physics === 'never' ? undefined : ''}
+            data-left-page={slot === null ? '' : undefined}
+            aria-hidden={slot !== 0 || undefined}
+            inert={page !== pagerWindow.current && !awake.includes(page)}
+            style={pageBoxStyle}
+          >
+            <PageContent index={page} builder={itemBuilder} />
+          </div>
+        ))}
+      </PagerMotionContext.Provider>
     </div>
   );
 }
