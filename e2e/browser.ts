@@ -124,6 +124,15 @@ export async function openApp(
   return page;
 }
 
+/**
+ * Times for input events `stepMs` apart from now, in the seconds CDP takes: a loaded machine
+ * then does not slow down the gesture that the page measures by its events' times.
+ */
+export function plannedTimes(stepMs = 8): (step: number) => number {
+  const t0 = Date.now() / 1000;
+  return (step) => t0 + (step * stepMs) / 1000;
+}
+
 /** A horizontal swipe of one finger, through the browser's touch input. */
 export async function touchSwipe(
   page: Page,
@@ -133,13 +142,23 @@ export async function touchSwipe(
 ) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y: from.y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
+  const timestamp = plannedTimes();
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x),
+    timestamp: timestamp(0),
+  });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(from.x + (dx * i) / steps),
+      timestamp: timestamp(i),
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: timestamp(steps),
+  });
   await cdp.detach();
 }

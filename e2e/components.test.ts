@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, touchSwipe } from './browser';
+import { launchBrowser, openApp, plannedTimes, touchSwipe } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,10 +30,23 @@ const currentPage = async (page: Page, kind: Kind) =>
   Number(await page.getByTestId(`pager-${kind}`).getAttribute('data-current-page'));
 
 async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, steps = 12) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y, { steps });
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const timestamp = plannedTimes();
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', step: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: from.x + (dx * step) / steps,
+      y: from.y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: timestamp(step),
+    });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: from.x, y: from.y });
+  await send('mousePressed', 0);
+  for (let i = 1; i <= steps; i++) await send('mouseMoved', i);
+  await send('mouseReleased', steps);
+  await cdp.detach();
 }
 
 describe('pager', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, type OpenAppOptions } from './browser';
+import { launchBrowser, openApp, plannedTimes, type OpenAppOptions } from './browser';
 
 // Every gesture here is a finger on a touch screen: the browser's own panning only shows with
 // real touch events, never with a mouse.
@@ -55,8 +55,7 @@ async function drag(
   const at = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }];
   // Events carry the times a finger would give them, so a loaded machine does not slow the
   // swipe the page measures (the waits still give the page its frames in between).
-  const t0 = Date.now() / 1000;
-  const timestamp = (i: number) => t0 + (i * stepMs) / 1000;
+  const timestamp = plannedTimes(stepMs);
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: at(0),
