@@ -80,6 +80,42 @@ describe('pager', () => {
     await page.context().close();
   });
 
+  it('draws no page left behind while it waits for the view to be idle', async () => {
+    const page = await openGallery();
+    // No idle moment comes, so the page left stays.
+    await page.context().addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.reload();
+    const pager = page.getByTestId('pager-days');
+    const box = await visibleBox(pager);
+    await touchSwipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      box.width * 0.45,
+    );
+    await expect.poll(() => currentPage(page, 'days')).toBe(19_780);
+    const left = pager.locator('[data-left-page]');
+    await expect.poll(() => left.getAttribute('data-page-index')).toBe('19782');
+    expect(await left.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+    // Swiped back into the window, it is drawn again.
+    await touchSwipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      -box.width * 0.45,
+    );
+    await expect.poll(() => currentPage(page, 'days')).toBe(19_781);
+    await touchSwipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      -box.width * 0.45,
+    );
+    await expect.poll(() => currentPage(page, 'days')).toBe(19_782);
+    const back = pager.locator('[data-page-index="19782"]');
+    expect(await back.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible');
+    await page.context().close();
+  });
+
   it('a tap on a page still reaches it', async () => {
     const page = await openGallery();
     await page.getByTestId('pager-months').locator('[data-page-index="683"] button').click();

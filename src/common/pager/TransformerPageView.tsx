@@ -153,8 +153,11 @@ const pageBoxStyle: CSSProperties = {
 // A scroll box hands the browser every pan again, so inside a page the browser would take the
 // horizontal swipes from the pager: each element inside a swipeable page keeps vertical pans
 // only. Without specificity, so that any touch-action a component sets for itself wins.
+// A page left behind is out of sight until it goes: it need not be drawn, nor laid into layers
+// with the others at every frame of the next drags.
 const SWIPEABLE_PAGES_CSS =
-  ':where([data-swipeable-page], [data-swipeable-page] *) { touch-action: pan-y; }';
+  ':where([data-swipeable-page], [data-swipeable-page] *) { touch-action: pan-y; }' +
+  ' [data-left-page] { content-visibility: hidden; }';
 
 /**
  * A horizontal pager that mounts only the current page and its neighbours, so it holds any number
