@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, plannedTimes, touchSwipe } from './browser';
+import { launchBrowser, openApp } from './browser';
+import { plannedTimes, touchSwipe } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,27 +90,17 @@ describe('pager', () => {
     await page.reload();
     const pager = page.getByTestId('pager-days');
     const box = await visibleBox(pager);
-    await touchSwipe(
-      page,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-      box.width * 0.45,
-    );
+    const swipe = (share: number) =>
+      touchSwipe(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, share * box.width);
+    await swipe(0.45);
     await expect.poll(() => currentPage(page, 'days')).toBe(19_780);
     const left = pager.locator('[data-left-page]');
     await expect.poll(() => left.getAttribute('data-page-index')).toBe('19782');
     expect(await left.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
     // Swiped back into the window, it is drawn again.
-    await touchSwipe(
-      page,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-      -box.width * 0.45,
-    );
+    await swipe(-0.45);
     await expect.poll(() => currentPage(page, 'days')).toBe(19_781);
-    await touchSwipe(
-      page,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-      -box.width * 0.45,
-    );
+    await swipe(-0.45);
     await expect.poll(() => currentPage(page, 'days')).toBe(19_782);
     const back = pager.locator('[data-page-index="19782"]');
     expect(await back.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible');

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, cspViolations, launchBrowser, openApp, touchSwipe } from './browser';
+import { baseUrl, cspViolations, launchBrowser, openApp } from './browser';
+import { touchSwipe } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {

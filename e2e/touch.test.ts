@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, plannedTimes, type OpenAppOptions } from './browser';
+import { launchBrowser, openApp, type OpenAppOptions } from './browser';
+import { plannedTimes } from './touch';
 
 // Every gesture here is a finger on a touch screen: the browser's own panning only shows with
 // real touch events, never with a mouse.

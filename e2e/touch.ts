@@ -23,6 +23,15 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Times for input events `stepMs` apart from now, in the seconds CDP takes: a loaded machine
+ * then does not slow down the gesture that the page measures by its events' times.
+ */
+export function plannedTimes(stepMs = 8): (step: number) => number {
+  const t0 = Date.now() / 1000;
+  return (step) => t0 + (step * stepMs) / 1000;
+}
+
 /** A finger drag by CDP touch events from `from`, moved by `dx` in small timed steps. */
 export async function touchSwipe(
   page: Page,
@@ -31,17 +40,19 @@ export async function touchSwipe(
   steps = 12,
 ) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+  const timestamp = plannedTimes(16);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: from.y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x + (dx * step) / steps, y: from.y }],
+      timestamp: timestamp(step),
     });
-  await touch('touchStart', from.x);
+  await touch('touchStart', 0);
   for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', from.x + (dx * i) / steps);
+    await touch('touchMove', i);
     await page.waitForTimeout(16);
   }
-  await touch('touchEnd', from.x + dx);
+  await touch('touchEnd', steps);
   await cdp.detach();
 }
 

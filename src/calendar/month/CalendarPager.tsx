@@ -118,7 +118,8 @@ export function CalendarPager(props: CalendarPagerProps) {
       startTransition(() => setCurrentPage(index));
       // A frame later: what follows the shown month renders then, not in the landing's frame.
       if (!latest.current.preview) {
-        requestAnimationFrame(() => registry.lookup(ShownMonthState).setHeldValue(month));
+        const shown = registry.lookup(ShownMonthState);
+        requestAnimationFrame(() => shown.setHeldValue(month));
       }
       latest.current.onMonthChanged?.(month);
     },

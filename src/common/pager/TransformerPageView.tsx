@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { ChangeNotifier, type Listenable } from '../../core/state';
 import type { PageIndexController, TransformerPageController } from './controllers';
 import { pageMoveCurve, pageMoveDuration, type Curve } from './curves';
 import { PagerModel, type PagerWindow } from './PagerModel';
@@ -43,25 +44,29 @@ export interface TransformerPageViewProps {
 }
 
 /**
- * Told, just before, whenever the pages start to move (a drag or a motion), so that a page
- * beside the shown one can finish work it put off while out of sight.
+ * Tells its listeners, just before, whenever the pages start to move (a drag or a motion), so
+ * that a page beside the shown one can finish work it put off while out of sight.
  */
-export interface PagerMotionSignal {
-  subscribe(listener: () => void): () => void;
+class PagerMotion extends ChangeNotifier {
+  tell(): void {
+    this.notifyListeners();
+  }
 }
 
-const PagerMotionContext = createContext<PagerMotionSignal | null>(null);
+const PagerMotionContext = createContext<Listenable | null>(null);
 
 /** Calls `listener` whenever the enclosing pager's pages start to move. */
 export function usePagerMotion(listener: (() => void) | null) {
-  const signal = useContext(PagerMotionContext);
+  const motion = useContext(PagerMotionContext);
   const latest = useRef(listener);
   latest.current = listener;
   const listening = listener !== null;
   useEffect(() => {
-    if (!signal || !listening) return;
-    return signal.subscribe(() => latest.current?.());
-  }, [signal, listening]);
+    if (!motion || !listening) return;
+    const call = () => latest.current?.();
+    motion.addListener(call);
+    return () => motion.removeListener(call);
+  }, [motion, listening]);
 }
 
 /** Movement (px) before a press becomes a drag. */
@@ -208,20 +213,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   // page, so the page a settle lands on loses it as the settle starts (the compositor draws the
   // settle meanwhile), and the page left gains it only once the view is idle.
   const [awake, setAwake] = useState<readonly number[]>([]);
-  const [motionSignal] = useState(() => {
-    const listeners = new Set<() => void>();
-    return {
-      signal: {
-        subscribe(listener: () => void) {
-          listeners.add(listener);
-          return () => void listeners.delete(listener);
-        },
-      } satisfies PagerMotionSignal,
-      tell: () => {
-        for (const listener of [...listeners]) listener();
-      },
-    };
-  });
+  const [moving] = useState(() => new PagerMotion());
 
   useLayoutEffect(() => {
     latest.current = { onPageChanged, transformer, physics, duration, curve };
@@ -284,7 +276,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         return;
       }
       stopAnimations();
-      motionSignal.tell();
+      moving.tell();
       const target = model.landingPage;
       if (target !== null && target !== model.current) {
         const wanted = [model.current, target];
@@ -349,19 +341,15 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       paint.current();
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
     // A drag selects no text. Not by a user-select style: changing it repaints every page.
     const noSelection = (e: Event) => {
       if (gesture.current?.dragging) e.preventDefault();
     };
     root.addEventListener('selectstart', noSelection);
-    if (typeof ResizeObserver === 'undefined') {
-      return () => root.removeEventListener('selectstart', noSelection);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(root);
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
       root.removeEventListener('selectstart', noSelection);
     };
   }, [model]);
@@ -466,7 +454,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       g.x0 = e.clientX;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       window.getSelection?.()?.removeAllRanges();
-      motionSignal.tell();
+      moving.tell();
       model.beginDrag();
     }
     model.dragBy(e.clientX - g.x0);
@@ -512,7 +500,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       <style href="qv-swipeable-pages" precedence="low">
         {SWIPEABLE_PAGES_CSS}
       </style>
-      <PagerMotionContext.Provider value={motionSignal.signal}>
+      <PagerMotionContext.Provider value={moving}>
         {pagesToMount(model.slots(pagerWindow), leftPages).map(({ index: page, slot }) => (
           <div
             key={page}

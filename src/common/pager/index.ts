@@ -1,9 +1,5 @@
 export { TransformerPageView, usePagerMotion } from './TransformerPageView';
-export type {
-  PageViewPhysics,
-  PagerMotionSignal,
-  TransformerPageViewProps,
-} from './TransformerPageView';
+export type { PageViewPhysics, TransformerPageViewProps } from './TransformerPageView';
 export { PageIndexController, TransformerPageController } from './controllers';
 export type { PageIndexEvent, PageIndexMove, PageMoveOptions } from './controllers';
 export { cubicBezier, linear, pageMoveCurve, pageMoveDuration } from './curves';

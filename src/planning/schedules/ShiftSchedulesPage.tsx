@@ -25,8 +25,6 @@ import { useWatchStream } from '../../common/useWatchStream';
 import { scheduleAccess } from './scheduleAccess';
 import { openShiftScheduleEditDialog } from './ShiftScheduleEditDialog';
 
-export { shiftSchedulesDialogOptions } from './dialogOptions';
-
 /** Starts selecting the calendar; a failure is told, the list has closed already. */
 export function selectShiftSchedule(registry: AppRegistry, schedule: ShiftSchedule): void {
   scheduleAccess(registry)

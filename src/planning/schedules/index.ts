@@ -1,10 +1,6 @@
 /** The calendars: the list opened from the calendar menu and the dialog that adds or edits one. */
-export {
-  ShiftSchedulesPage,
-  shiftSchedulesDialogOptions,
-  selectShiftSchedule,
-  deleteShiftSchedule,
-} from './ShiftSchedulesPage';
+export { ShiftSchedulesPage, selectShiftSchedule, deleteShiftSchedule } from './ShiftSchedulesPage';
+export { shiftSchedulesDialogOptions } from './dialogOptions';
 export {
   ShiftScheduleEditDialog,
   openShiftScheduleEditDialog,
