@@ -3,13 +3,14 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { licenseReportPlugins } from './src/app/settings/licenseReport.js';
 import { offlinePlugin } from './scripts/offline/offlinePlugin.js';
+import { BOOT_SOURCE, bootScriptPlugin } from './scripts/boot/bootScriptPlugin.js';
 import { holidayAssetsPlugin, holidayDataLicense } from './scripts/holidays/holidayAssetsPlugin.js';
 
 // Writes licenses.json, the third-party packages of the build, for the licences page.
 const licenses = licenseReportPlugins(() => [holidayDataLicense()]);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...licenses.main, holidayAssetsPlugin(), offlinePlugin()],
+  plugins: [react(), ...licenses.main, holidayAssetsPlugin(), offlinePlugin(), bootScriptPlugin()],
   // The database engine ships its own wasm loader; pre-bundling would break its relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: licenses.worker },
@@ -26,17 +27,18 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !/[\\/]src[\\/]calendar[\\/]editors[\\/]/.test(id),
       },
-      // The browser tests' own pages ship only in the e2e build.
-      ...(mode === 'e2e' && {
-        input: {
-          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        boot: fileURLToPath(new URL(`./${BOOT_SOURCE}`, import.meta.url)),
+        // The browser tests' own pages ship only in the e2e build.
+        ...(mode === 'e2e' && {
           db: fileURLToPath(new URL('./e2e/pages/db.html', import.meta.url)),
           cloud: fileURLToPath(new URL('./e2e/pages/cloud.html', import.meta.url)),
           patterns: fileURLToPath(new URL('./e2e/pages/patterns.html', import.meta.url)),
           backup: fileURLToPath(new URL('./e2e/pages/backup.html', import.meta.url)),
           balance: fileURLToPath(new URL('./e2e/pages/balance.html', import.meta.url)),
-        },
-      }),
+        }),
+      },
     },
   },
   // The API is the server's (`npm run serve`); the dev server hands it those requests.

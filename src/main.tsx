@@ -2,9 +2,10 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/700.css';
+import { bootApp } from './app/boot';
 import { createAppDatabase } from './app/database';
 import { main } from './app/main';
-import { activateWaitingBuild, registerServiceWorkerWhenIdle } from './core/platform/serviceWorker';
+import { registerServiceWorkerWhenIdle } from './core/platform/serviceWorker';
 
 // Modules that wire their screens into the shell (drawer entries, home column parts...).
 import.meta.glob('./**/*.register.{ts,tsx}', { eager: true });
@@ -28,8 +29,8 @@ if (import.meta.env.MODE !== 'production') {
   document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID ?? '';
 }
 
-// A new build that waits takes over before this one starts anything.
-await activateWaitingBuild();
+// A new build that waits takes over before this one starts anything (the boot script began it).
+await bootApp();
 
 main({
   root: document.getElementById('root')!,

@@ -7,7 +7,11 @@ import { tr } from '../core/i18n';
 import { createMigration } from './migration';
 import type { QueryExecutor } from './orm';
 import { AppTables } from './AppTables';
-import { DelayedConnection, type DatabaseConnection } from './orm/engine/connection';
+import {
+  DelayedConnection,
+  type ClientConnection,
+  type DatabaseConnection,
+} from './orm/engine/connection';
 import { DatabaseEngine, type OpeningStrategy } from './orm/engine/database';
 import { openDatabaseConnection, type WorkerLauncher } from './worker/worker';
 import { DatabaseHealth, monitoredConnection } from './databaseHealth';
@@ -58,7 +62,12 @@ export class AppDatabase extends AppTables {
    * fail with its error if it cannot start.
    */
   static connect(launcher?: WorkerLauncher, options?: AppDatabaseOptions): AppDatabase {
-    return new AppDatabase(new DelayedConnection(openDatabaseConnection(launcher)), options);
+    return AppDatabase.over(openDatabaseConnection(launcher), options);
+  }
+
+  /** A database over a connection to a worker spawned earlier, which may still be starting. */
+  static over(connecting: Promise<ClientConnection>, options?: AppDatabaseOptions): AppDatabase {
+    return new AppDatabase(new DelayedConnection(connecting), options);
   }
 
   get executor(): QueryExecutor {

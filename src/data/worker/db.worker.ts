@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 /** The database worker of the browser build. */
 import { browserEnvironment } from './browser';
+import { loadSqlite } from './engine';
 import { runDatabaseWorker, type DatabaseWorkerStartRequest } from './worker';
+
+// The engine needs nothing from the start request: it loads while the page is still busy
+// starting, and the start request takes it up. A failed load is tried again there.
+loadSqlite().catch(() => {});
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.addEventListener(

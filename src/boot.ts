@@ -1,0 +1,4 @@
+// Its own script, ahead of the app's: see bootApp.
+import { bootApp } from './app/boot';
+
+void bootApp();
