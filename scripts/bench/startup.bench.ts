@@ -3,7 +3,9 @@
  * cells are drawn from the worker's data: on a first start (fresh storage, so the database file
  * is created and seeded) and on a later start (the same storage, the welcome dialog seen). Each
  * is also run with the CPU slowed down four times, as on a slow phone. Builds the app into a
- * temporary folder and serves it the way `npm start` does.
+ * temporary folder and serves it the way `npm start` does. With `BENCH_BASELINE` naming another
+ * production build's folder (say, of the main branch, from `vite build --outDir`), both builds
+ * start in alternating rounds of one run and each start is compared between them.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -70,16 +72,25 @@ async function timeToMonth(
   return ms;
 }
 
+/** Serves a build the way `npm start` does, on a free loopback port. */
+async function serve(staticDir: string) {
+  const app = await buildServer({ staticDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no port');
+  return { url: `http://127.0.0.1:${address.port}/`, close: () => app.close() };
+}
+
 export default async function bench() {
   const outDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
   // `BENCH_ROOT`: another checkout to build and time instead of this one.
   const root = process.env.BENCH_ROOT ?? path.resolve(import.meta.dirname, '..', '..');
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await buildServer({ staticDir: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('server has no port');
-  const url = `http://127.0.0.1:${address.port}/`;
+  const server = await serve(outDir);
+  const url = server.url;
+  const baseline = process.env.BENCH_BASELINE
+    ? await serve(path.resolve(process.env.BENCH_BASELINE))
+    : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -95,30 +106,49 @@ export default async function bench() {
       console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(6)} kB ${s.file}`);
     }
     console.log(`  ${goalLine({ text: `<= ${JS_GOAL_KB} kB`, met: totalKb <= JS_GOAL_KB })}`);
+    const builds = [{ name: 'this build', url }];
+    if (baseline) builds.push({ name: 'baseline', url: baseline.url });
     for (const throttle of [1, 4]) {
-      const first: number[] = [];
-      const later: number[] = [];
+      const first = builds.map(() => [] as number[]);
+      const later = builds.map(() => [] as number[]);
       for (let i = 0; i < rounds + 1; i++) {
-        const context = await browser.newContext({ viewport });
-        const a = await timeToMonth(context, url, throttle);
-        const b = await timeToMonth(context, url, throttle);
-        await context.close();
-        // The first round warms the browser and the server's file cache.
-        if (i === 0) continue;
-        first.push(a);
-        later.push(b);
+        for (const [b, build] of builds.entries()) {
+          const context = await browser.newContext({ viewport });
+          const a = await timeToMonth(context, build.url, throttle);
+          const c = await timeToMonth(context, build.url, throttle);
+          await context.close();
+          // The first round warms the browser and the server's file cache.
+          if (i === 0) continue;
+          first[b].push(a);
+          later[b].push(c);
+        }
       }
       const slowed = throttle === 1 ? '' : `, CPU slowed ${throttle}x`;
-      report({
-        title: `navigation until the shown month is drawn with its data (median of ${rounds}${slowed})`,
-        a: { name: 'first start', medianMs: median(first) },
-        b: { name: 'later start', medianMs: median(later) },
-        ratio: median(first) / median(later),
-      });
+      const title = `navigation until the shown month is drawn with its data (median of ${rounds}${slowed})`;
+      if (baseline) {
+        for (const [start, times] of [
+          ['first start', first],
+          ['later start', later],
+        ] as const) {
+          report({
+            title: `${start}: ${title}`,
+            a: { name: 'this build', medianMs: median(times[0]) },
+            b: { name: 'baseline', medianMs: median(times[1]) },
+            ratio: median(times[0]) / median(times[1]),
+          });
+        }
+      } else {
+        report({
+          title,
+          a: { name: 'first start', medianMs: median(first[0]) },
+          b: { name: 'later start', medianMs: median(later[0]) },
+          ratio: median(first[0]) / median(later[0]),
+        });
+      }
       if (throttle === 1) {
         for (const [name, ms] of [
-          ['first start', median(first)],
-          ['later start', median(later)],
+          ['first start', median(first[0])],
+          ['later start', median(later[0])],
         ] as const) {
           console.log(`  ${name}: ${goalLine({ text: `< ${GOAL_MS} ms`, met: ms < GOAL_MS })}`);
         }
@@ -166,6 +196,7 @@ export default async function bench() {
   } finally {
     await browser.close();
     await server.close().catch(() => undefined);
+    await baseline?.close().catch(() => undefined);
     rmSync(outDir, { recursive: true, force: true });
   }
 }
