@@ -10,6 +10,10 @@ import { registerServiceWorkerWhenIdle } from './core/platform/serviceWorker';
 // Modules that wire their screens into the shell (drawer entries, home column parts...).
 import.meta.glob('./**/*.register.{ts,tsx}', { eager: true });
 
+// A new build that waits takes over before this one starts anything, or fetches another chunk
+// (the boot script began it).
+await bootApp();
+
 // Outside production only; in a production build the branch and its chunk are dropped.
 const galleryModules =
   import.meta.env.MODE !== 'production'
@@ -28,9 +32,6 @@ const debug =
 if (import.meta.env.MODE !== 'production') {
   document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID ?? '';
 }
-
-// A new build that waits takes over before this one starts anything (the boot script began it).
-await bootApp();
 
 main({
   root: document.getElementById('root')!,

@@ -112,7 +112,10 @@ export default async function bench() {
       const first = builds.map(() => [] as number[]);
       const later = builds.map(() => [] as number[]);
       for (let i = 0; i < rounds + 1; i++) {
-        for (const [b, build] of builds.entries()) {
+        // Turn about, so that neither build always starts right after the other.
+        const order = i % 2 === 0 ? builds.keys() : [...builds.keys()].reverse();
+        for (const b of order) {
+          const build = builds[b];
           const context = await browser.newContext({ viewport });
           const a = await timeToMonth(context, build.url, throttle);
           const c = await timeToMonth(context, build.url, throttle);

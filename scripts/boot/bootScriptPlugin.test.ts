@@ -41,8 +41,17 @@ describe('the boot script', () => {
     expect(html).toContain('<script type="module" crossorigin src="/assets/boot-1.js"></script>');
   });
 
-  it('is the source file on the dev server, and a build without it fails', () => {
-    expect(transform(page, {})).toContain('src="/src/boot.ts"></script>\n    <script type="module"');
+  it("is the source file on the dev server, after the server's own scripts", () => {
+    const dev = `<html><head>
+    <script type="module">import { injectIntoGlobalHook } from "/@react-refresh";</script>
+    <script type="module" src="/@vite/client"></script>
+  </head><body><script type="module" src="/src/main.tsx"></script></body></html>`;
+    const html = transform(dev, {})!;
+    const order = [...html.matchAll(/<script[^>]*?(?:src="([^"]+)")?>/g)].map((m) => m[1] ?? '');
+    expect(order).toEqual(['', '/@vite/client', '/src/boot.ts', '/src/main.tsx']);
+  });
+
+  it('fails a build without its entry', () => {
     expect(() => transform(page, { bundle: {} })).toThrow(/no entry for src\/boot\.ts/);
   });
 

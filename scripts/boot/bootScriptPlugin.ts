@@ -38,8 +38,9 @@ export function bootScriptPlugin(): Plugin {
           `<script type="module" crossorigin src="/${script}"></script>`,
           ...imports.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`),
         ].join('\n    ');
-        // Before the first script of the page, which is the app's entry.
-        const at = html.indexOf('<script');
+        // Before the app's entry: the first script of the page with a source of its own that is
+        // not one of the dev server's (they must come first there).
+        const at = html.search(/<script\b[^>]*\ssrc="(?!\/@)/);
         return at < 0
           ? html.replace('</head>', `  ${tags}\n  </head>`)
           : `${html.slice(0, at)}${tags}\n    ${html.slice(at)}`;
