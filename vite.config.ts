@@ -4,13 +4,21 @@ import { fileURLToPath } from 'node:url';
 import { licenseReportPlugins } from './src/app/settings/licenseReport.js';
 import { offlinePlugin } from './scripts/offline/offlinePlugin.js';
 import { BOOT_SOURCE, bootScriptPlugin } from './scripts/boot/bootScriptPlugin.js';
+import { precompressPlugin } from './scripts/precompress/precompressPlugin.js';
 import { holidayAssetsPlugin, holidayDataLicense } from './scripts/holidays/holidayAssetsPlugin.js';
 
 // Writes licenses.json, the third-party packages of the build, for the licences page.
 const licenses = licenseReportPlugins(() => [holidayDataLicense()]);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...licenses.main, holidayAssetsPlugin(), offlinePlugin(), bootScriptPlugin()],
+  plugins: [
+    react(),
+    ...licenses.main,
+    holidayAssetsPlugin(),
+    offlinePlugin(),
+    bootScriptPlugin(),
+    precompressPlugin(),
+  ],
   // The database engine ships its own wasm loader; pre-bundling would break its relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: licenses.worker },

@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 
@@ -35,6 +41,14 @@ describe('serving the built app', () => {
     writeFileSync(path.join(dir, 'licenses.json'), JSON.stringify({ list: 'x'.repeat(4000) }));
     writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
     writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'Quorvane' }));
+    const precompressed = path.join(dir, 'assets', 'main-Pre456.js');
+    writeFileSync(precompressed, script);
+    // Different bytes from what the server would make, so that the copy sent can be told.
+    writeFileSync(
+      `${precompressed}.br`,
+      brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } }),
+    );
+    writeFileSync(`${precompressed}.gz`, gzipSync(script, { level: 1 }));
     app = await buildServer({
       staticDir: dir,
       logger: { stream: { write: (l) => lines.push(l) } },
@@ -92,6 +106,29 @@ describe('serving the built app', () => {
     }
     const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('sends the copies compressed at build as they are, and the file itself to others', async () => {
+    const name = path.join(dir, 'assets', 'main-Pre456.js');
+    for (const encoding of ['br', 'gzip'] as const) {
+      const res = await app.inject({
+        url: '/assets/main-Pre456.js',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toContain('javascript');
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(
+        res.rawPayload.equals(readFileSync(`${name}.${encoding === 'br' ? 'br' : 'gz'}`)),
+      ).toBe(true);
+    }
+    const plain = await app.inject({
+      url: '/assets/main-Pre456.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
   });
 
   it('caches hashed assets for a year and revalidates the page every time', async () => {

@@ -106,6 +106,8 @@ export async function registerStaticApp(app: FastifyInstance, root: string): Pro
     root: resolved,
     wildcard: false,
     cacheControl: false,
+    // The build writes brotli and gzip copies beside the files worth it: sent as they are.
+    preCompressed: true,
     setHeaders: (reply, filePath) => setCacheHeaders(reply, filePath, resolved),
   });
   app.setNotFoundHandler((request, reply) => {
