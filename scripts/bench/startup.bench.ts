@@ -14,7 +14,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/browser';
-import { buildServer } from '../../server/app';
+import { serveE2eBuild } from './e2eBuild';
 import { goalLine, median, report } from '../../e2e/benchHarness';
 
 const rounds = 9;
@@ -72,24 +72,15 @@ async function timeToMonth(
   return ms;
 }
 
-/** Serves a build the way `npm start` does, on a free loopback port. */
-async function serve(staticDir: string) {
-  const app = await buildServer({ staticDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('server has no port');
-  return { url: `http://127.0.0.1:${address.port}/`, close: () => app.close() };
-}
-
 export default async function bench() {
   const outDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
   // `BENCH_ROOT`: another checkout to build and time instead of this one.
   const root = process.env.BENCH_ROOT ?? path.resolve(import.meta.dirname, '..', '..');
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await serve(outDir);
+  const server = await serveE2eBuild('index.html', { dist: outDir });
   const url = server.url;
   const baseline = process.env.BENCH_BASELINE
-    ? await serve(path.resolve(process.env.BENCH_BASELINE))
+    ? await serveE2eBuild('index.html', { dist: path.resolve(process.env.BENCH_BASELINE) })
     : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -106,19 +97,17 @@ export default async function bench() {
       console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(6)} kB ${s.file}`);
     }
     console.log(`  ${goalLine({ text: `<= ${JS_GOAL_KB} kB`, met: totalKb <= JS_GOAL_KB })}`);
-    const builds = [{ name: 'this build', url }];
-    if (baseline) builds.push({ name: 'baseline', url: baseline.url });
+    const urls = baseline ? [url, baseline.url] : [url];
     for (const throttle of [1, 4]) {
-      const first = builds.map(() => [] as number[]);
-      const later = builds.map(() => [] as number[]);
+      const first = urls.map(() => [] as number[]);
+      const later = urls.map(() => [] as number[]);
       for (let i = 0; i < rounds + 1; i++) {
         // Turn about, so that neither build always starts right after the other.
-        const order = i % 2 === 0 ? builds.keys() : [...builds.keys()].reverse();
+        const order = i % 2 === 0 ? urls.keys() : [...urls.keys()].reverse();
         for (const b of order) {
-          const build = builds[b];
           const context = await browser.newContext({ viewport });
-          const a = await timeToMonth(context, build.url, throttle);
-          const c = await timeToMonth(context, build.url, throttle);
+          const a = await timeToMonth(context, urls[b], throttle);
+          const c = await timeToMonth(context, urls[b], throttle);
           await context.close();
           // The first round warms the browser and the server's file cache.
           if (i === 0) continue;
