@@ -211,7 +211,11 @@ describe('shell', () => {
       void (window.__qvApp!.showDialog as (t: string) => Promise<unknown>)('A dialog');
     });
     await page.getByTestId('test-dialog').waitFor();
-    await page.clock.install();
+    // An installed clock still runs with real time until it is paused; on a loaded machine the
+    // real time between the steps below would push the snack past the checks.
+    const t0 = Date.now();
+    await page.clock.install({ time: t0 });
+    await page.clock.pauseAt(t0 + 5000);
     // The clock moves in small steps so that the page's effects run between them as they
     // would in real time; the checks below keep clear of the edges by more than one step.
     const advanceTo = async (target: number, from: number) => {
