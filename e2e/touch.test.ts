@@ -185,6 +185,56 @@ describe('month pager', () => {
     await expect.poll(() => currentPage(pager), { timeout: 5000 }).toBe(APRIL + 1);
     await page.context().close();
   });
+
+  it("holds a note's strip still while a finger drags the month, and lets it go on at rest", async () => {
+    const page = await open();
+    await calendarReady(page);
+    const pager = page.getByTestId('month-pager');
+    await page.evaluate(
+      (date) =>
+        window.__qvMonth!.insertRows({
+          // Long enough for one pass to outlast the test.
+          notes: [{ date, text: 'A note much longer than its cell, '.repeat(6) }],
+        }),
+      day(2026, 4, 15),
+    );
+    await shownCell(page, day(2026, 4, 15))
+      .getByTestId('note-line')
+      .waitFor();
+    const strip = () =>
+      page.evaluate(() => {
+        const moving = document.getAnimations().find((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return !!target?.closest('[data-testid="note-line"]');
+        });
+        return moving ? { state: moving.playState, time: Number(moving.currentTime) } : null;
+      });
+    await expect.poll(async () => (await strip())?.state).toBe('running');
+
+    const box = await boxOf(pager);
+    const { cdp } = await finger(page);
+    const y = box.y + box.height * 0.5;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const x0 = box.x + box.width * 0.7;
+    await touch('touchStart', x0);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', x0 - i * 10);
+    await expect.poll(async () => (await strip())?.state).toBe('paused');
+    const held = (await strip())!.time;
+    await page.waitForTimeout(300);
+    expect((await strip())!.time).toBe(held);
+
+    // Not far enough to turn: the pages spring back, and the strip goes on from where it was.
+    await touch('touchEnd', x0 - 60);
+    await expect.poll(async () => (await strip())?.state).toBe('running');
+    await expect.poll(async () => (await strip())!.time).toBeGreaterThan(held);
+    expect(await currentPage(pager)).toBe(APRIL);
+    await cdp.detach();
+    await page.context().close();
+  });
 });
 
 describe('day view', () => {

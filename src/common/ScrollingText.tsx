@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { fontAt, measureTextWidth, useFontsVersion, type TextBox } from './AutoSizeText';
 import { linear, type Curve } from './pager/curves';
 import { browserFrames, runMotion, tween, type RunningMotion } from './pager/motion';
+import { usePagerDragging } from './pager';
 
 /**
  * The integral table of the decelerating curve 1 − (1 − t)², sampled every 0.01 by repeated
@@ -174,6 +175,16 @@ export function ScrollingText({
   // A move in progress runs as an animation of the strip's transform alone, so the compositor
   // draws its frames: writing the transform every frame restyled the strip each time.
   const glide = useRef<Glide | null>(null);
+  // While a finger drags the pager it lies in, the page draws every frame itself, and a moving
+  // strip would be restyled in each of them: it holds still and goes on once the pages rest.
+  const held = useRef(false);
+  usePagerDragging((dragging) => {
+    held.current = dragging;
+    const animation = glide.current?.animation;
+    if (!animation) return;
+    if (dragging) animation.pause();
+    else animation.play();
+  });
   const drawGlide = (elapsed: number) => {
     const g = glide.current;
     const strip = stripRef.current;
@@ -185,6 +196,7 @@ export function ScrollingText({
       easing: 'linear',
     });
     animation.currentTime = elapsed;
+    if (held.current) animation.pause();
     animation.onfinish = () => endGlide(true);
     g.animation = animation;
     g.period = period;

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageIndexController, TransformerPageController } from './controllers';
 import { CubePageTransformer } from './transitions';
-import { TransformerPageView } from './TransformerPageView';
+import { TransformerPageView, usePagerDragging } from './TransformerPageView';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -139,6 +139,47 @@ describe('TransformerPageView', () => {
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(done).toBe(true);
+  });
+
+  it('tells the pages that a finger drags them, until they rest, through a drag that takes over the settle', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 390,
+      height: 700,
+    } as DOMRect);
+    const told: boolean[] = [];
+    function Listener() {
+      usePagerDragging((dragging) => told.push(dragging));
+      return null;
+    }
+    const { container } = render(
+      <TransformerPageView
+        controller={new TransformerPageController(10)}
+        itemBuilder={(index) => (index === 10 ? <Listener /> : <span />)}
+        itemCount={99}
+      />,
+    );
+    const root = container.firstElementChild!;
+    const dragTo = (x: number) => {
+      fireEvent.pointerDown(root, { pointerId: 1, button: 0, clientX: 200, clientY: 300 });
+      for (const step of [190, 180, x])
+        fireEvent.pointerMove(root, { pointerId: 1, clientX: step, clientY: 300 });
+      fireEvent.pointerUp(root, { pointerId: 1, clientX: x, clientY: 300 });
+    };
+    // A press without a drag tells nothing.
+    fireEvent.pointerDown(root, { pointerId: 1, button: 0, clientX: 200, clientY: 300 });
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 200, clientY: 300 });
+    expect(told).toEqual([]);
+
+    act(() => dragTo(150));
+    expect(told).toEqual([true]);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    // A second drag while the pages spring back holds on.
+    act(() => dragTo(160));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(told).toEqual([true]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(told).toEqual([true, false]);
+    vi.restoreAllMocks();
   });
 
   describe('where the browser animates', () => {

@@ -55,6 +55,46 @@ class PagerMotion extends ChangeNotifier {
 
 const PagerMotionContext = createContext<Listenable | null>(null);
 
+/**
+ * Whether a finger drags the pages, from the drag's start until the pages have come to rest
+ * again. While it holds, the pager's frames are drawn by the page itself, and every animation
+ * running inside the pages adds to each of them.
+ */
+class PagerDragging extends ChangeNotifier {
+  private on = false;
+
+  get value(): boolean {
+    return this.on;
+  }
+
+  set(on: boolean): void {
+    if (on === this.on) return;
+    this.on = on;
+    this.notifyListeners();
+  }
+}
+
+const PagerDraggingContext = createContext<PagerDragging | null>(null);
+
+/**
+ * Calls `listener` with true when a finger starts dragging the enclosing pager's pages, and with
+ * false once they have come to rest again; at once with true when they are being dragged already.
+ */
+export function usePagerDragging(listener: (dragging: boolean) => void) {
+  const dragging = useContext(PagerDraggingContext);
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    if (!dragging) return;
+    const call = () => latest.current(dragging.value);
+    if (dragging.value) call();
+    dragging.addListener(call);
+    return () => dragging.removeListener(call);
+  }, [dragging]);
+}
+
 /** Calls `listener` whenever the enclosing pager's pages start to move. */
 export function usePagerMotion(listener: (() => void) | null) {
   const motion = useContext(PagerMotionContext);
@@ -214,6 +254,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   // settle meanwhile), and the page left gains it only once the view is idle.
   const [awake, setAwake] = useState<readonly number[]>([]);
   const [moving] = useState(() => new PagerMotion());
+  const [dragging] = useState(() => new PagerDragging());
 
   useLayoutEffect(() => {
     latest.current = { onPageChanged, transformer, physics, duration, curve };
@@ -273,6 +314,12 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     animate.current = (motion) => {
       if (!motion) {
         if (stopAnimations()) paint.current();
+        // A frame later: the landing, if any, goes first.
+        if (dragging.value && !model.isDragging) {
+          requestAnimationFrame(() => {
+            if (!model.isDragging && !model.isAnimating) dragging.set(false);
+          });
+        }
         return;
       }
       stopAnimations();
@@ -456,6 +503,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       window.getSelection?.()?.removeAllRanges();
       moving.tell();
       model.beginDrag();
+      dragging.set(true);
     }
     model.dragBy(e.clientX - g.x0);
     g.samples.push({ t: e.timeStamp, x: e.clientX });
@@ -501,26 +549,28 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         {SWIPEABLE_PAGES_CSS}
       </style>
       <PagerMotionContext.Provider value={moving}>
-        {pagesToMount(model.slots(pagerWindow), leftPages).map(({ index: page, slot }) => (
-          <div
-            key={page}
-            ref={(box) => {
-              if (!box) return;
-              pageBoxes.current.set(page, box);
-              return () => {
-                if (pageBoxes.current.get(page) === box) pageBoxes.current.delete(page);
-              };
-            }}
-            data-page-index={page}
-            data-swipeable-page={physics === 'never' ? undefined : ''}
-            data-left-page={slot === null ? '' : undefined}
-            aria-hidden={slot !== 0 || undefined}
-            inert={page !== pagerWindow.current && !awake.includes(page)}
-            style={pageBoxStyle}
-          >
-            <PageContent index={page} builder={itemBuilder} />
-          </div>
-        ))}
+        <PagerDraggingContext.Provider value={dragging}>
+          {pagesToMount(model.slots(pagerWindow), leftPages).map(({ index: page, slot }) => (
+            <div
+              key={page}
+              ref={(box) => {
+                if (!box) return;
+                pageBoxes.current.set(page, box);
+                return () => {
+                  if (pageBoxes.current.get(page) === box) pageBoxes.current.delete(page);
+                };
+              }}
+              data-page-index={page}
+              data-swipeable-page={physics === 'never' ? undefined : ''}
+              data-left-page={slot === null ? '' : undefined}
+              aria-hidden={slot !== 0 || undefined}
+              inert={page !== pagerWindow.current && !awake.includes(page)}
+              style={pageBoxStyle}
+            >
+              <PageContent index={page} builder={itemBuilder} />
+            </div>
+          ))}
+        </PagerDraggingContext.Provider>
       </PagerMotionContext.Provider>
     </div>
   );

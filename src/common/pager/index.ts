@@ -1,4 +1,4 @@
-export { TransformerPageView, usePagerMotion } from './TransformerPageView';
+export { TransformerPageView, usePagerDragging, usePagerMotion } from './TransformerPageView';
 export type { PageViewPhysics, TransformerPageViewProps } from './TransformerPageView';
 export { PageIndexController, TransformerPageController } from './controllers';
 export type { PageIndexEvent, PageIndexMove, PageMoveOptions } from './controllers';
