@@ -1,6 +1,6 @@
 /** Marks of entries: ending on the next day, and overtime. */
-import Box from '@mui/material/Box';
-import { AppIcon } from './icons';
+import type { CSSProperties } from 'react';
+import { InlineAppIcon } from './icons';
 
 const GOLD = '#f3cd14';
 const OUTLINE = '#3b3b3b';
@@ -19,12 +19,20 @@ export interface NextDayIconProps {
 export function NextDayIcon({ size, opacity, dark }: NextDayIconProps) {
   if (dark) {
     return (
-      <Box data-testid="next-day-icon" data-dark="true" sx={{ pt: '1.6px', lineHeight: 0 }}>
-        <AppIcon cp={0xe0db} size={size - 2.5} sx={{ color: GOLD, opacity, display: 'block' }} />
-      </Box>
+      <div
+        data-testid="next-day-icon"
+        data-dark="true"
+        style={{ paddingTop: '1.6px', lineHeight: 0 }}
+      >
+        <InlineAppIcon
+          cp={0xe0db}
+          size={size - 2.5}
+          style={{ color: GOLD, opacity, display: 'block' }}
+        />
+      </div>
     );
   }
-  const glyph = {
+  const glyph: CSSProperties = {
     position: 'absolute',
     left: 0,
     top: 0,
@@ -32,16 +40,16 @@ export function NextDayIcon({ size, opacity, dark }: NextDayIconProps) {
     transform: 'rotate(0.4rad)',
     transformOrigin: 'center',
     display: 'block',
-  } as const;
+  };
   return (
-    <Box
+    <div
       data-testid="next-day-icon"
       data-dark="false"
-      sx={{ position: 'relative', width: size, height: size, overflow: 'hidden', flex: 'none' }}
+      style={{ position: 'relative', width: size, height: size, overflow: 'hidden', flex: 'none' }}
     >
-      <AppIcon cp={0xe1b0} size={size} sx={{ ...glyph, color: GOLD }} />
-      <AppIcon cp={0xef9f} size={size} sx={{ ...glyph, color: OUTLINE }} />
-    </Box>
+      <InlineAppIcon cp={0xe1b0} size={size} style={{ ...glyph, color: GOLD }} />
+      <InlineAppIcon cp={0xef9f} size={size} style={{ ...glyph, color: OUTLINE }} />
+    </div>
   );
 }
 
@@ -53,11 +61,11 @@ export interface OvertimeIconProps {
 /** The mark of an overtime entry. */
 export function OvertimeIcon({ size, color }: OvertimeIconProps) {
   return (
-    <AppIcon
+    <InlineAppIcon
       data-testid="overtime-icon"
       cp={0xe403}
       size={size}
-      sx={{ color, display: 'block', flex: 'none' }}
+      style={{ color, display: 'block', flex: 'none' }}
     />
   );
 }

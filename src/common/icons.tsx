@@ -135,3 +135,19 @@ export function AppIcon({ cp, size = 24, sx, ...rest }: AppIconProps) {
     />
   );
 }
+
+/**
+ * An `AppIcon` styled inline in place of `sx`, for marks that a page draws many times over: the
+ * `sx` of every one of them is resolved anew at each render.
+ */
+export function InlineAppIcon({ cp, size = 24, style, ...rest }: Omit<AppIconProps, 'sx'>) {
+  const Icon = iconTable[cp] ?? HelpOutline;
+  return (
+    <Icon
+      data-cp={codePointAttr(cp)}
+      aria-hidden={rest['aria-label'] ? undefined : true}
+      style={{ fontSize: size, ...style }}
+      {...rest}
+    />
+  );
+}

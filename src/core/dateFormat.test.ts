@@ -22,3 +22,20 @@ it('writes the 12-hour form with the locale’s own day period', () => {
   expect(formatDate(DateTime.utc(2022, 1, 1, 0, 7), 'h:mm a', 'ja')).toMatch(/^12:07 \S+$/);
   expect(formatDate(DateTime.utc(2022, 1, 1, 0, 7), 'h:mm a', 'ja')).not.toMatch(/AM/);
 });
+
+it('writes each time of day for its own language, clock and zone, however often it is asked', () => {
+  const evening = DateTime.utc(2024, 3, 5, 17, 5);
+  const morning = DateTime.utc(2030, 7, 9, 5, 5);
+  for (let i = 0; i < 2; i++) {
+    expect(formatDate(evening, 'h:mm a', 'en')).toBe('5:05 PM');
+    expect(formatDate(morning, 'h:mm a', 'en')).toBe('5:05 AM');
+    expect(formatDate(evening, 'h:mm a', 'ja')).not.toMatch(/PM/);
+    expect(formatDate(evening, 'Hm', 'en')).toBe('17:05');
+    expect(formatDate(DateTime.utc(2024, 3, 5, 17, 6), 'Hm', 'en')).toBe('17:06');
+    expect(formatDate(evening, 'Hm', 'fi')).toBe('17.05');
+    // A local time of day is written in the device's zone, as its fields read.
+    const local = DateTime.fromEpochMs(evening.ms, false);
+    const hm = `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
+    expect(formatDate(local, 'Hm', 'en')).toBe(hm);
+  }
+});

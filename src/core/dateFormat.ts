@@ -65,7 +65,26 @@ function plainBlanks(text: string): string {
   return text.replace(/\u202f/g, ' ');
 }
 
+// A month page writes a few hundred times of day, most of them alike: each text is made once.
+const timesOfDay = new Map<string, string>();
+
+function timeOfDay(key: string, make: () => string): string {
+  let text = timesOfDay.get(key);
+  if (text === undefined) {
+    text = make();
+    // Times of day are few, but bound the cache anyway.
+    if (timesOfDay.size >= 5000) timesOfDay.clear();
+    timesOfDay.set(key, text);
+  }
+  return text;
+}
+
 function dayPeriod(date: DateTime, locale: string): string {
+  // The day period of the 12-hour clock depends on the hour alone.
+  return timeOfDay(`${locale}|a|${date.hour}`, () => readDayPeriod(date, locale));
+}
+
+function readDayPeriod(date: DateTime, locale: string): string {
   const parts = formatterFor(
     locale,
     { hour: 'numeric', hourCycle: 'h12' },
@@ -92,7 +111,10 @@ export function formatDate(
     const minute = String(date.minute).padStart(2, '0');
     return `${hour}:${minute} ${dayPeriod(date, tag)}`;
   }
-  return plainBlanks(formatterFor(tag, skeletons[pattern], pattern, date.isUtc).format(date.ms));
+  const write = () =>
+    plainBlanks(formatterFor(tag, skeletons[pattern], pattern, date.isUtc).format(date.ms));
+  if (pattern === 'Hm') return timeOfDay(`${tag}|Hm|${date.hour}:${date.minute}`, write);
+  return write();
 }
 
 /** Intl options of a skeleton, with the calendar and digits fixed, for callers that need parts. */

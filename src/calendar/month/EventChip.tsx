@@ -1,5 +1,5 @@
 /** One entry of a day cell: an abbreviation, duration or time-range chip, or a placeholder. */
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { TimeUtils } from '../../core/TimeUtils';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import type { Event } from '../../data/schema';
@@ -23,17 +23,6 @@ export function chipKindOf(
   return 'timeRange';
 }
 
-// No clip per line or per chip: the cell's chip list clips them all, and every extra clip is
-// work for the compositor on each frame of a swipe. A line too long for the chip is start-aligned
-// and cut at its end by that clip.
-const lineStyle: CSSProperties = {
-  display: 'block',
-  alignSelf: 'stretch',
-  whiteSpace: 'nowrap',
-  lineHeight: 1.15,
-  textAlign: 'center',
-};
-
 function Line({
   size,
   bold,
@@ -47,9 +36,9 @@ function Line({
 }) {
   return (
     <span
+      className="qv-chip-line"
       style={{
-        ...lineStyle,
-        fontSize: size,
+        fontSize: size === LINE_FONT_SIZE ? undefined : size,
         fontWeight: bold ? 700 : undefined,
         marginBottom: below,
       }}
@@ -59,13 +48,24 @@ function Line({
   );
 }
 
-/** The chips' shared look, a class of the day cells' style sheet. */
+const LINE_FONT_SIZE = 10;
+
+/**
+ * The chips' shared look, a class of the day cells' style sheet. No clip per line or per chip:
+ * the cell's chip list clips them all, and every extra clip is work for the compositor on each
+ * frame of a swipe. A line too long for the chip is start-aligned and cut at its end by that clip.
+ */
 export const EVENT_CHIP_CSS = `
 .qv-chip {
   box-sizing: border-box; flex: none; margin: 1px 0; padding: 0.2px 0; border-radius: 3px;
   border-width: 0.8px; border-style: solid;
   display: flex; flex-direction: column; justify-content: space-evenly; align-items: center;
 }
+.qv-chip-line {
+  display: block; align-self: stretch; white-space: nowrap; line-height: 1.15; text-align: center;
+  font-size: 10px;
+}
+.qv-chip-icons { display: flex; justify-content: center; align-items: center; gap: 2px; }
 `;
 
 export interface EventChipProps {
@@ -123,7 +123,7 @@ export const EventChip = memo(function EventChip({
     content = (
       <>
         {iconRow && (
-          <span style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
+          <span className="qv-chip-icons">
             {e.isOvertime && <OvertimeIcon size={12.5} color={colors.text} />}
             {nextDay && <NextDayIcon size={12.5} opacity={opacity} dark={dark} />}
           </span>
