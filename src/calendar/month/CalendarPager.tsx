@@ -151,6 +151,9 @@ export function CalendarPager(props: CalendarPagerProps) {
           transformer={transformer}
           onPageChanged={onMonthPageChanged}
           physics={editMode ? 'never' : 'default'}
+          // A month page has nothing to focus or press: its taps go through the page's own
+          // handler, and the pages out of sight are hidden from assistive technology.
+          inertNeighbours={false}
           duration={MONTH_PAGE_MOVE_MS}
           curve={moveCurve}
         />

@@ -101,6 +101,18 @@ describe('TransformerPageView', () => {
     expect(inert()).toEqual({ 9: true, 10: false, 11: false, 12: true });
     await untilIdle();
     expect(inert()).toEqual({ 10: true, 11: false, 12: true });
+
+    // A pager whose pages hold nothing to press leaves them all as they are.
+    const plain = render(
+      <TransformerPageView
+        controller={new TransformerPageController(10)}
+        itemBuilder={itemBuilder}
+        inertNeighbours={false}
+      />,
+    );
+    const pages = () => [...plain.container.querySelectorAll('[data-page-index]')];
+    expect(pages()).toHaveLength(3);
+    expect(pages().some((el) => el.hasAttribute('inert'))).toBe(false);
   });
 
   it('a page kept after a landing is the same page again when the view comes back to it', async () => {

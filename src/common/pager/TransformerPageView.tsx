@@ -36,6 +36,12 @@ export interface TransformerPageViewProps {
   /** A new value different from the page shown animates there. */
   index?: number;
   physics?: PageViewPhysics;
+  /**
+   * Whether the pages beside the shown one are inert (the default). Pages that hold nothing to
+   * focus or press can do without: clearing `inert` restyles and repaints a whole page, at every
+   * landing.
+   */
+  inertNeighbours?: boolean;
   duration?: number;
   curve?: Curve;
   className?: string;
@@ -218,11 +224,12 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     indexController,
     index,
     physics = 'default',
+    inertNeighbours = true,
     duration = pageMoveDuration,
     curve = pageMoveCurve,
   } = props;
 
-  const latest = useRef({ onPageChanged, transformer, physics, duration, curve });
+  const latest = useRef({ onPageChanged, transformer, physics, duration, curve, inertNeighbours });
   const rootRef = useRef<HTMLDivElement>(null);
   const pageBoxes = useRef(new Map<number, HTMLDivElement>());
   const size = useRef({ width: 0, height: 0 });
@@ -257,7 +264,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   const [dragging] = useState(() => new PagerDragging());
 
   useLayoutEffect(() => {
-    latest.current = { onPageChanged, transformer, physics, duration, curve };
+    latest.current = { onPageChanged, transformer, physics, duration, curve, inertNeighbours };
     setWindowRef.current = (window, settled) => {
       const next = model.slots(window).map((s) => s.index);
       const left = shownPages.current.filter((page) => !next.includes(page));
@@ -325,7 +332,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       stopAnimations();
       moving.tell();
       const target = model.landingPage;
-      if (target !== null && target !== model.current) {
+      if (latest.current.inertNeighbours && target !== null && target !== model.current) {
         const wanted = [model.current, target];
         // A frame later, so that the restyle is not in the frame that starts the animations.
         requestAnimationFrame(() => {
@@ -564,7 +571,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
               data-swipeable-page={physics === 'never' ? undefined : ''}
               data-left-page={slot === null ? '' : undefined}
               aria-hidden={slot !== 0 || undefined}
-              inert={page !== pagerWindow.current && !awake.includes(page)}
+              inert={inertNeighbours && page !== pagerWindow.current && !awake.includes(page)}
               style={pageBoxStyle}
             >
               <PageContent index={page} builder={itemBuilder} />
