@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
-import { touchSwipe } from './touch';
+import { tap, touchSwipe } from './touch';
 import { mailedLink } from './verifiedAccount';
 
 let browser: Browser;
@@ -36,14 +36,6 @@ const cell = (page: Page, dayMs: number) =>
   page.locator(`[data-page-index]:not([aria-hidden]) [data-day="${dayMs}"]:not([data-outside])`);
 const chips = (page: Page, dayMs: number) => cell(page, dayMs).getByTestId('event-chip');
 
-/** A finger's tap in the middle of the element. */
-async function tap(page: Page, target: Locator) {
-  await target.waitFor();
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Offline, and the page knows it: until then its connection check would still ask the server. */
 async function goOffline(page: Page) {
   await page.context().setOffline(true);
@@ -55,7 +47,7 @@ async function openBackupPage(page: Page) {
   await touchSwipe(page, { x: edge.x + 4, y: edge.y + edge.height / 2 }, 150);
   const drawer = page.getByTestId('app-drawer');
   await drawer.waitFor();
-  // The drawer slides in; a tap lands once it rests.
+  // A tap just after the swipe that opened the drawer gets no click from the browser.
   await page.waitForTimeout(400);
   await tap(page, drawer.getByText('Backup', { exact: true }));
   await page.getByTestId('backup-page').waitFor();
@@ -130,7 +122,11 @@ describe('backup page on the real backend', () => {
     await tap(page, page.getByRole('button', { name: 'manual backup menu' }));
     await tap(page, page.getByRole('menuitem', { name: 'Back up now' }));
     await snack(page, 'Backup successful.').waitFor({ timeout: 20_000 });
-    await expect.poll(() => lastBackup.textContent()).toMatch(/^\d+\/\d+\/2026 \d\d:\d\d$/);
+    // Stamped on the real clock (the page runs in UTC).
+    const year = new Date().getUTCFullYear();
+    await expect
+      .poll(() => lastBackup.textContent())
+      .toMatch(new RegExp(`^\\d+/\\d+/${year} \\d\\d:\\d\\d$`));
     const backupTime = await lastBackup.textContent();
     await tap(page, page.getByRole('button', { name: 'manual backup menu' }));
     const item = page.getByRole('menuitem');

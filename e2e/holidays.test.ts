@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
-import { tap as restingTap } from './touch';
+import { tap } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,10 +26,6 @@ async function openAt(now: number): Promise<Page> {
 const shownGrid = (page: Page) =>
   page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]');
 
-/** A finger's tap in the middle of the element. */
-// A tap once the target rests: the drawer's slide takes longer on a busy machine.
-const tap = restingTap;
-
 /** A finger's horizontal swipe by `dx` px from `x`, `y`. */
 async function swipe(page: Page, x: number, y: number, dx: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -47,7 +43,7 @@ async function openHolidays(page: Page) {
   await swipe(page, edge.x + 4, edge.y + edge.height / 2, 150);
   const drawer = page.getByTestId('app-drawer');
   await drawer.waitFor();
-  // The drawer slides in; a tap lands once it rests.
+  // A tap just after the swipe that opened the drawer gets no click from the browser.
   await page.waitForTimeout(400);
   await tap(page, drawer.getByText('Holidays', { exact: true }));
   await drawer.waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
-import { chooseMenuEntry, openFromDrawer } from './touch';
+import { chooseMenuEntry, openFromDrawer, tap } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,14 +27,6 @@ async function start(): Promise<Page> {
   await shownGrid(page).waitFor();
   await page.waitForFunction(() => !!window.__qvApp);
   return page;
-}
-
-/** A tap with a finger at the middle of the element. */
-async function tap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function openEditor(page: Page) {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type OpenAppOptions } from './browser';
+import { tap } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,7 +31,10 @@ async function start(options: OpenAppOptions = {}): Promise<Page> {
 const prefs = (values: Record<string, boolean>) =>
   Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
 
-/** A finger moving from one point to another in steps, through the browser's touch input. */
+/**
+ * A finger moving from one point to another in steps, through the browser's touch input; the
+ * shared swipe moves only sideways, and the preview's pages scroll up.
+ */
 async function touchSwipe(
   page: Page,
   from: { x: number; y: number },
@@ -49,12 +53,6 @@ async function touchSwipe(
   await cdp.detach();
 }
 
-async function tap(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Opens the drawer with a swipe from the left edge and taps "share and print". */
 async function openSharePage(page: Page) {
   const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
@@ -62,7 +60,7 @@ async function openSharePage(page: Page) {
   await touchSwipe(page, { x: edge.x + 4, y }, { x: edge.x + 160, y });
   const drawer = page.getByTestId('app-drawer');
   await drawer.waitFor();
-  // Tapped while it still slides in, an entry may move away from under the finger.
+  // A tap just after the swipe that opened the drawer gets no click from the browser.
   await page.waitForTimeout(400);
   await tap(page, drawer.locator('[data-entry="share_and_print"]'));
   await page.getByTestId('share-print-page').waitFor();
@@ -313,7 +311,6 @@ describe('by touch on the phone', () => {
     const choose = async (name: string) => {
       await tap(page, page.getByTestId('print-options-button'));
       await menu.waitFor();
-      await page.waitForTimeout(300);
       await tap(page, menu.getByRole('checkbox', { name }));
       // A change closes the menu.
       await menu.waitFor({ state: 'detached' });
@@ -354,7 +351,8 @@ describe('by touch on the phone', () => {
 
 describe('the captured calendar', () => {
   it("shows today's number at rest even mid-pulse, and leaves the pulse as it was", async () => {
-    const page = await start();
+    // Mid-month, so that today's cell is on the month shown alone and not also beside it.
+    const page = await start({ now: Date.parse('2026-04-15T12:00:00Z') });
     // The pulse held where the number is invisible.
     const held = await page.evaluate(() => {
       const pulse = document

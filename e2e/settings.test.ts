@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { restingBox, tap, touchSwipe } from './touch';
 import en from '../assets/translations/en.json';
 
 let browser: Browser;
@@ -31,19 +32,23 @@ async function calendarReady(page: Page) {
   await page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]').waitFor();
 }
 
-/** A horizontal drag across `testId`'s element, by a finger-like mouse. */
+/** A finger's horizontal swipe across `testId`'s element, once its dialog has settled. */
 async function swipe(page: Page, testId: string, direction: 'left' | 'right') {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not visible`);
-  const y = box.y + box.height / 2;
+  const box = await restingBox(page, page.getByTestId(testId));
   const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
-  await page.mouse.up();
+  await touchSwipe(
+    page,
+    { x: box.x + box.width * from, y: box.y + box.height / 2 },
+    box.width * (to - from),
+    8,
+  );
 }
 
-async function openSettings(page: Page) {
+/**
+ * Opens the drawer and its settings entry by mouse: a finger's tap on an entry just after the
+ * swipe that opened the drawer gets no click from the browser.
+ */
+async function openSettings(page: Page, opens = page.getByTestId('settings-page')) {
   const edge = await page.getByTestId('drawer-edge').boundingBox();
   if (!edge) throw new Error('no drawer edge');
   const y = edge.y + edge.height / 2;
@@ -52,7 +57,7 @@ async function openSettings(page: Page) {
   await page.mouse.move(edge.x + 120, y, { steps: 8 });
   await page.mouse.up();
   await page.locator('[data-entry="title_settings"]').click();
-  await page.getByTestId('settings-page').waitFor();
+  await opens.waitFor();
 }
 
 const weekdayNames = (page: Page) =>
@@ -86,12 +91,16 @@ describe('welcome dialog', () => {
     await page.waitForTimeout(300);
     expect(await dialog.isVisible()).toBe(true);
 
-    await button.click();
+    await tap(page, button);
     await expect.poll(current).toBe('2');
     await expect.poll(() => button.innerText()).toBe("Let's go");
-    await button.click();
+    await tap(page, button);
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('showWelcomeDialog'))).toBe('false');
+    // The dialog's history entry goes back a moment after it closes; a reload meanwhile aborts.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { qvNav?: number } | null)?.qvNav))
+      .toBe(0);
 
     await page.reload();
     await page.getByTestId('home-page').waitFor();
@@ -116,24 +125,24 @@ describe('settings', () => {
     await page.evaluate(() => ((window as unknown as { loadedOnce: boolean }).loadedOnce = true));
 
     await openSettings(page);
-    await page.getByTestId('first-day-row').click();
-    await page.getByTestId('first-day-dialog').getByText('Monday').click();
+    await tap(page, page.getByTestId('first-day-row'));
+    await tap(page, page.getByTestId('first-day-dialog').getByText('Monday'));
     await page.getByTestId('first-day-dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('first-day-row-value').innerText()).toBe('Monday');
 
-    await page.getByTestId('time-format-switch').click();
+    await tap(page, page.getByTestId('time-format-switch'));
     expect(await page.getByTestId('time-format-preview').innerText()).toBe('09:00');
 
-    await page.getByTestId('dark-mode-row').click();
-    await page.getByTestId('theme-mode-dialog').getByText('On').click();
+    await tap(page, page.getByTestId('dark-mode-row'));
+    await tap(page, page.getByTestId('theme-mode-dialog').getByText('On'));
     await expect
       .poll(() => page.getByTestId('app-root').getAttribute('data-theme-mode'))
       .toBe('dark');
-    await page.getByTestId('theme-mode-dialog').locator('..').getByText('Back').click();
+    await tap(page, page.getByTestId('theme-mode-dialog').locator('..').getByText('Back'));
     await page.getByTestId('theme-mode-dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('dark-mode-row-value').innerText()).toBe('On');
 
-    await page.getByTestId('settings-page').getByRole('button', { name: 'back' }).click();
+    await tap(page, page.getByTestId('settings-page').getByRole('button', { name: 'back' }));
     await page.getByTestId('settings-page').waitFor({ state: 'detached' });
     expect((await weekdayNames(page))[0]).toBe('Mon');
     await expect.poll(() => chipTexts(page)).toEqual([expect.stringContaining('06:00')]);
@@ -152,18 +161,11 @@ describe('settings', () => {
       .context()
       .route(/SettingsPage-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
     await page.getByTestId('home-page').waitFor();
-    const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
-    const y = edge.y + edge.height / 2;
-    await page.mouse.move(edge.x + 5, y);
-    await page.mouse.down();
-    await page.mouse.move(edge.x + 120, y, { steps: 8 });
-    await page.mouse.up();
-    await page.locator('[data-entry="title_settings"]').click();
     const failed = page.getByTestId('screen-load-failed');
-    await failed.waitFor();
+    await openSettings(page, failed);
     expect(await failed.innerText()).toContain(en.screen_load_failed);
     offline = false;
-    await failed.getByRole('button', { name: en.screen_reload }).click();
+    await tap(page, failed.getByRole('button', { name: en.screen_reload }));
     await page.getByTestId('home-page').waitFor();
     await openSettings(page);
   });
@@ -185,15 +187,9 @@ describe('settings', () => {
     const colours = await tableRows(page, 'app_colors');
 
     await openSettings(page);
-    await page.getByTestId('reset-row').click();
-    const handle = page.locator('[data-slide-handle]');
-    const box = await handle.boundingBox();
-    if (!box) throw new Error('no slide handle');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width / 2, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + 300, y, { steps: 12 });
-    await page.mouse.up();
+    await tap(page, page.getByTestId('reset-row'));
+    const box = await restingBox(page, page.locator('[data-slide-handle]'));
+    await touchSwipe(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 300);
     await page.getByText('The app has been reset.').waitFor();
 
     const calendars = await tableRows(page, 'shift_schedules');
@@ -215,7 +211,7 @@ describe('settings', () => {
     expect(await tableRows(page, 'events')).toEqual([]);
     expect(await tableRows(page, 'notizen')).toEqual([]);
     // The calendar shows the emptied tables.
-    await page.getByTestId('settings-page').getByRole('button', { name: 'back' }).click();
+    await tap(page, page.getByTestId('settings-page').getByRole('button', { name: 'back' }));
     await expect.poll(() => chipTexts(page)).toEqual([]);
   });
 });
@@ -224,11 +220,9 @@ describe('help', () => {
   it('swiping the help pages moves the tab selection and the dots', async () => {
     const page = await start();
     await calendarReady(page);
-    await page.getByTestId('calendar-menu-button').click();
-    await page.locator('[data-testid="calendar-menu"] [data-value="4"]').click();
+    await tap(page, page.getByTestId('calendar-menu-button'));
+    await tap(page, page.locator('[data-testid="calendar-menu"] [data-value="4"]'));
     await page.getByTestId('help-dialog').waitFor();
-    // Past the dialog's fade-in.
-    await page.waitForTimeout(300);
     await swipe(page, 'help-pager', 'left');
     await expect.poll(() => page.getByTestId('help-dots').getAttribute('data-current')).toBe('1');
     expect(await page.getByTestId('help-tab-1').getAttribute('aria-selected')).toBe('true');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { tap, touchHold, touchSwipe } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,23 +57,22 @@ async function waitForMonthTotal(page: Page, ms: number) {
 async function pickTime(page: Page, scope: Locator, area: 'Start' | 'End', h: number, m: number) {
   const dialogs = page.getByRole('dialog');
   const before = await dialogs.count();
-  await scope.getByRole('button', { name: area }).first().click();
+  await tap(page, scope.getByRole('button', { name: area }).first());
   await expect.poll(() => dialogs.count()).toBe(before + 1);
   const dial = dialogs.nth(before);
-  await dial.getByRole('button', { name: h === 0 ? '00' : String(h), exact: true }).click();
-  await dial.getByRole('button', { name: String(m).padStart(2, '0'), exact: true }).click();
-  await dial.getByRole('button', { name: 'OK', exact: true }).click();
+  await tap(page, dial.getByRole('button', { name: h === 0 ? '00' : String(h), exact: true }));
+  await tap(page, dial.getByRole('button', { name: String(m).padStart(2, '0'), exact: true }));
+  await tap(page, dial.getByRole('button', { name: 'OK', exact: true }));
   await expect.poll(() => dialogs.count()).toBe(before);
 }
 
 async function swipeLeft(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 });
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 6 });
-  await page.mouse.up();
+  await touchSwipe(
+    page,
+    { x: box.x + box.width * 0.8, y: box.y + box.height / 3 },
+    -box.width * 0.65,
+  );
 }
 
 describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, now }) => {
@@ -94,14 +94,14 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
     );
 
     // Edit mode from the calendar menu; pick the template in the shifts panel.
-    await page.getByTestId('calendar-menu-button').click();
-    await page.locator('[data-testid="calendar-menu"] [data-value="1"]').click();
+    await tap(page, page.getByTestId('calendar-menu-button'));
+    await tap(page, page.locator('[data-testid="calendar-menu"] [data-value="1"]'));
     const late = page.getByTestId('shifts-panel').getByRole('option', { name: 'Late' });
-    await late.click();
+    await tap(page, late);
     await expect.poll(() => late.getAttribute('aria-selected')).toBe('true');
 
     const days = [day(2026, 4, 6), day(2026, 4, 7), day(2026, 4, 8)];
-    for (const d of days) await cell(page, d).click();
+    for (const d of days) await tap(page, cell(page, d));
     for (const d of days) {
       await chips(page, d).first().waitFor();
       expect(await chips(page, d).count()).toBe(1);
@@ -110,16 +110,16 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
     await waitForMonthTotal(page, 3 * 15 * HALF_HOUR);
 
     // The eraser clears one day.
-    await page.getByTestId('events-panel').getByRole('option', { name: 'eraser' }).click();
-    await cell(page, days[1]).click();
+    await tap(page, page.getByTestId('events-panel').getByRole('option', { name: 'eraser' }));
+    await tap(page, cell(page, days[1]));
     await chips(page, days[1]).first().waitFor({ state: 'detached' });
     expect(await chips(page, days[0]).count()).toBe(1);
     await waitForMonthTotal(page, 2 * 15 * HALF_HOUR);
 
     // Out of edit mode a tap opens the day view on that day.
-    await page.getByTestId('events-panel').getByRole('button', { name: 'close' }).click();
+    await tap(page, page.getByTestId('events-panel').getByRole('button', { name: 'close' }));
     await page.locator('[data-testid="home-top-fade"][data-showing="first"]').waitFor();
-    await cell(page, days[2]).click();
+    await tap(page, cell(page, days[2]));
     const title = page.getByTestId('day-title');
     await expect.poll(() => title.innerText()).toBe('Wednesday, April 8, 2026');
     await expect.poll(() => shownSheet(page).getAttribute('data-day')).toBe(String(days[2]));
@@ -142,17 +142,17 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
     expect(await shownSheet(page).getByTestId('day-total').innerText()).toBe('0');
 
     // Working time with a break through the editor.
-    await shownSheet(page).getByTestId('day-add-workingtime').click();
+    await tap(page, shownSheet(page).getByTestId('day-add-workingtime'));
     const editor = page.getByTestId('add-workingtime-page');
     await editor.waitFor();
     await pickTime(page, editor, 'Start', 8, 0);
     await pickTime(page, editor, 'End', 16, 0);
-    await editor.getByRole('button', { name: 'Breaks' }).click();
+    await tap(page, editor.getByRole('button', { name: 'Breaks' }));
     const breakDialog = page.getByRole('dialog').last();
     await pickTime(page, breakDialog, 'Start', 12, 0);
     await pickTime(page, breakDialog, 'End', 12, 30);
-    await breakDialog.getByRole('button', { name: 'Add', exact: true }).click();
-    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+    await tap(page, breakDialog.getByRole('button', { name: 'Add', exact: true }));
+    await tap(page, editor.getByRole('button', { name: 'Save', exact: true }));
     await editor.waitFor({ state: 'detached' });
 
     await cards().first().waitFor();
@@ -166,15 +166,15 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
       .toBe('7 hrs 30 min');
 
     // Delete it after confirming.
-    await card.getByTestId('entry-menu').click();
-    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await tap(page, card.getByTestId('entry-menu'));
+    await tap(page, page.getByRole('menuitem', { name: 'Delete' }));
     const confirm = page.getByRole('dialog');
-    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
+    await tap(page, confirm.getByRole('button', { name: 'Delete', exact: true }));
     await card.waitFor({ state: 'detached' });
     await expect.poll(() => shownSheet(page).getByTestId('day-total').innerText()).toBe('0');
 
     // Back in the month, the new day stays empty and the stamped day keeps its entry.
-    await page.getByRole('button', { name: 'back' }).click();
+    await tap(page, page.getByRole('button', { name: 'back' }));
     await shownGrid(page).waitFor();
     expect(await chips(page, nextDay).count()).toBe(0);
     expect(await chips(page, days[2]).count()).toBe(1);
@@ -188,28 +188,27 @@ describe.each(zones)('stamping and the day view in $timezoneId', ({ timezoneId, 
     );
     const target = day(2026, 4, 20);
     const box = (await cell(page, target).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
     const templates = page.getByTestId('templates-page');
     await templates.waitFor();
-    await templates
-      .locator(`[data-testid="shift-template-list"] [data-template-id="${id}"]`)
-      .click();
+    await tap(
+      page,
+      templates.locator(`[data-testid="shift-template-list"] [data-template-id="${id}"]`),
+    );
     await templates.waitFor({ state: 'detached' });
     await chips(page, target).first().waitFor();
     expect(await chips(page, target).count()).toBe(1);
     await waitForMonthTotal(page, 16 * HALF_HOUR);
 
     // The day sheet's "templates" row does the same for its day.
-    await cell(page, target).click();
+    await tap(page, cell(page, target));
     await expect.poll(() => shownSheet(page).getAttribute('data-day')).toBe(String(target));
-    await shownSheet(page).getByTestId('day-templates').click();
+    await tap(page, shownSheet(page).getByTestId('day-templates'));
     await templates.waitFor();
-    await templates
-      .locator(`[data-testid="shift-template-list"] [data-template-id="${id}"]`)
-      .click();
+    await tap(
+      page,
+      templates.locator(`[data-testid="shift-template-list"] [data-template-id="${id}"]`),
+    );
     await expect.poll(() => shownSheet(page).getByTestId('day-entry').count()).toBe(2);
     await expect.poll(() => shownSheet(page).getByTestId('day-total').innerText()).toBe('16 hrs');
     await page.context().close();

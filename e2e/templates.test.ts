@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { tap, touchHold } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,7 +21,6 @@ const now = Date.parse('2026-04-15T09:00:00Z');
 async function openAt(): Promise<Page> {
   const page = await openApp(browser, '/', {
     deviceScaleFactor: 1,
-    hasTouch: false,
     now,
     preferences: { showWelcomeDialog: 'false', use24HourTimeFormat: 'true' },
   });
@@ -33,8 +33,8 @@ const shownGrid = (page: Page) =>
   page.locator('[data-page-index]:not([aria-hidden]) [data-testid="month-grid"]');
 
 async function enterEditMode(page: Page) {
-  await page.getByTestId('calendar-menu-button').click();
-  await page.locator('[data-testid="calendar-menu"] [data-value="1"]').click();
+  await tap(page, page.getByTestId('calendar-menu-button'));
+  await tap(page, page.locator('[data-testid="calendar-menu"] [data-value="1"]'));
   await page.getByTestId('events-panel').getByRole('option', { name: 'Eraser' }).waitFor();
 }
 
@@ -56,17 +56,17 @@ const rowTitles = (list: Locator) =>
 async function pickTime(page: Page, scope: Locator, area: 'Start' | 'End', h: number, m: number) {
   const dialogs = page.getByRole('dialog');
   const before = await dialogs.count();
-  await scope.getByRole('button', { name: area }).first().click();
+  await tap(page, scope.getByRole('button', { name: area }).first());
   await expect.poll(() => dialogs.count()).toBe(before + 1);
   const dial = dialogs.last();
-  await dial.getByRole('button', { name: h === 0 ? '00' : String(h), exact: true }).click();
-  await dial.getByRole('button', { name: String(m).padStart(2, '0'), exact: true }).click();
-  await dial.getByRole('button', { name: 'OK', exact: true }).click();
+  await tap(page, dial.getByRole('button', { name: h === 0 ? '00' : String(h), exact: true }));
+  await tap(page, dial.getByRole('button', { name: String(m).padStart(2, '0'), exact: true }));
+  await tap(page, dial.getByRole('button', { name: 'OK', exact: true }));
   await expect.poll(() => dialogs.count()).toBe(before);
 }
 
 async function openTemplatesFromPanel(page: Page) {
-  await page.getByTestId('events-panel').getByRole('button', { name: 'templates' }).click();
+  await tap(page, page.getByTestId('events-panel').getByRole('button', { name: 'templates' }));
   const templatesPage = page.getByTestId('templates-page');
   await templatesPage.waitFor();
   return templatesPage;
@@ -79,32 +79,32 @@ describe('templates', () => {
     expect(await chipTitles(page, 'shifts-panel')).toEqual([]);
     const templatesPage = await openTemplatesFromPanel(page);
 
-    await templatesPage.getByRole('button', { name: 'Shift', exact: true }).click();
+    await tap(page, templatesPage.getByRole('button', { name: 'Shift', exact: true }));
     const editor = page.getByTestId('template-editor');
     await editor.getByRole('textbox', { name: 'Title' }).fill('Night');
     await pickTime(page, editor, 'Start', 22, 0);
     await pickTime(page, editor, 'End', 6, 0);
-    await editor.getByRole('button', { name: 'Breaks' }).click();
+    await tap(page, editor.getByRole('button', { name: 'Breaks' }));
     const breakDialog = page.getByRole('dialog').last();
     await pickTime(page, breakDialog, 'Start', 23, 30);
     await pickTime(page, breakDialog, 'End', 0, 30);
-    await breakDialog.getByRole('button', { name: 'Add', exact: true }).click();
+    await tap(page, breakDialog.getByRole('button', { name: 'Add', exact: true }));
     await expect.poll(() => editor.getByTestId('working-time-line').innerText()).toBe('7 hrs');
-    await editor.getByRole('button', { name: 'Save' }).click();
+    await tap(page, editor.getByRole('button', { name: 'Save' }));
     await editor.waitFor({ state: 'detached' });
 
     const row = templatesPage
       .getByTestId('shift-template-list')
       .getByRole('button', { name: 'Night' });
     await expect.poll(() => row.getByTestId('break-line').innerText()).toContain('23:30-00:30');
-    await templatesPage.getByRole('button', { name: 'back' }).first().click();
+    await tap(page, templatesPage.getByRole('button', { name: 'back' }).first());
     await templatesPage.waitFor({ state: 'detached' });
 
     await expect.poll(() => chipTitles(page, 'shifts-panel')).toEqual(['Night']);
     const chip = page.getByTestId('shifts-panel').getByRole('option', { name: 'Night' });
     expect(await chip.innerText()).toContain('22:00 - 06:00');
     await chip.getByTestId('next-day-icon').waitFor();
-    await chip.click();
+    await tap(page, chip);
     await expect.poll(() => chip.getAttribute('aria-selected')).toBe('true');
   });
 
@@ -114,7 +114,7 @@ describe('templates', () => {
     const seeded = ['Vacation', 'Sick', 'Day off', 'On call'];
     expect(await chipTitles(page, 'events-panel')).toEqual(['Eraser', ...seeded]);
     const templatesPage = await openTemplatesFromPanel(page);
-    await templatesPage.getByRole('tab', { name: 'Events' }).click();
+    await tap(page, templatesPage.getByRole('tab', { name: 'Events' }));
     const list = templatesPage.getByTestId('event-template-list');
     await expect.poll(() => rowTitles(list)).toEqual(seeded);
 
@@ -124,18 +124,14 @@ describe('templates', () => {
     const first = (await firstRow.boundingBox())!;
     const last = (await list.getByRole('button', { name: 'On call', exact: true }).boundingBox())!;
     const x = first.x + first.width / 3;
-    await page.mouse.move(x, first.y + first.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(400);
-    await page.mouse.move(x, last.y + last.height * 0.9, { steps: 12 });
-    await page.waitForTimeout(100);
-    await page.mouse.up();
+    const y = first.y + first.height / 2;
+    await touchHold(page, { x, y }, 400, last.y + last.height * 0.9 - y);
 
     const reordered = ['Sick', 'Day off', 'On call', 'Vacation'];
     await expect.poll(() => rowTitles(list)).toEqual(reordered);
     // The drop is not a tap: the page stays open.
     expect(await templatesPage.isVisible()).toBe(true);
-    await templatesPage.getByRole('button', { name: 'back' }).first().click();
+    await tap(page, templatesPage.getByRole('button', { name: 'back' }).first());
     await expect.poll(() => chipTitles(page, 'events-panel')).toEqual(['Eraser', ...reordered]);
 
     await page.reload();
@@ -147,9 +143,12 @@ describe('templates', () => {
   it("writes a day's note and changes it", async () => {
     const page = await openAt();
     const dayMs = Date.UTC(2026, 3, 16);
-    await page
-      .locator(`[data-page-index]:not([aria-hidden]) [data-day="${dayMs}"]:not([data-outside])`)
-      .click();
+    await tap(
+      page,
+      page.locator(
+        `[data-page-index]:not([aria-hidden]) [data-day="${dayMs}"]:not([data-outside])`,
+      ),
+    );
     const sheet = page.locator(
       `[data-testid="day-pager"] [data-page-index]:not([aria-hidden]) [data-testid="day-sheet"]`,
     );
@@ -157,20 +156,20 @@ describe('templates', () => {
     const noteRow = sheet.getByTestId('day-note');
     expect(await noteRow.innerText()).toContain('Add note');
 
-    await noteRow.click();
+    await tap(page, noteRow);
     let dialog = page.getByRole('dialog').last();
     await dialog.getByRole('textbox', { name: 'Notes' }).fill('Dentist at 9');
-    await dialog.getByRole('button', { name: 'Save' }).click();
+    await tap(page, dialog.getByRole('button', { name: 'Save' }));
     await dialog.waitFor({ state: 'detached' });
     const preview = sheet.getByTestId('day-note-preview');
     await expect.poll(() => preview.inputValue()).toBe('Dentist at 9');
 
-    await noteRow.click();
+    await tap(page, noteRow);
     dialog = page.getByRole('dialog').last();
     const field = dialog.getByRole('textbox', { name: 'Notes' });
     expect(await field.inputValue()).toBe('Dentist at 9');
     await field.fill('Dentist moved to 11 #');
-    await dialog.getByRole('button', { name: 'Save' }).click();
+    await tap(page, dialog.getByRole('button', { name: 'Save' }));
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => preview.inputValue()).toBe('Dentist moved to 11 ');
   });

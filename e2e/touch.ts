@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 /** The element's box once it has stopped moving (a sliding drawer, a growing dialog). */
-async function restingBox(page: Page, target: Locator) {
+export async function restingBox(page: Page, target: Locator) {
   let last = await target.boundingBox();
   let still = 0;
   for (let i = 0; i < 60; i++) {
@@ -51,6 +51,36 @@ export async function touchSwipe(
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', i);
     await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', steps);
+  await cdp.detach();
+}
+
+/**
+ * A finger pressed at `at` and held still for `holdMs` (a long press); with `dy` it then drags
+ * down by that much in small steps and rests a moment on the drop place before it lifts.
+ */
+export async function touchHold(
+  page: Page,
+  at: { x: number; y: number },
+  holdMs: number,
+  dy = 0,
+  steps = 12,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y + (dy * step) / steps }],
+    });
+  await touch('touchStart', 0);
+  await page.waitForTimeout(holdMs);
+  if (dy !== 0) {
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', i);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(100);
   }
   await touch('touchEnd', steps);
   await cdp.detach();
