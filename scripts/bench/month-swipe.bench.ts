@@ -210,8 +210,11 @@ function summary(name: string, s: Sample) {
     const { frames, longTasks } = s[phase];
     const p95 = quantile(frames, 0.95);
     const longest = Math.max(0, ...longTasks);
+    // p95 moves in whole frames of the display; the share of late frames shows smaller steps.
+    const late = frames.filter((ms) => ms > FRAME_GOAL_MS + FRAME_JITTER_MS).length;
+    const lateShare = frames.length ? (100 * late) / frames.length : 0;
     let line =
-      `    ${phase}: ${frames.length} frames, p95 ${p95.toFixed(1)} ms, ` +
+      `    ${phase}: ${frames.length} frames (${lateShare.toFixed(1)}% late), p95 ${p95.toFixed(1)} ms, ` +
       `p99 ${quantile(frames, 0.99).toFixed(1)} ms; ${longTasks.length} long tasks, ` +
       `longest ${longest.toFixed(0)} ms`;
     if (phase === 'drag') {
