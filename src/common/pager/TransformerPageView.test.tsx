@@ -171,8 +171,10 @@ describe('TransformerPageView', () => {
       />,
     );
     const root = container.firstElementChild!;
-    const dragTo = (x: number) => {
+    const dragTo = async (x: number) => {
       fireEvent.pointerDown(root, { pointerId: 1, button: 0, clientX: 200, clientY: 300 });
+      // A finger takes a few frames to move past the slop.
+      await act(() => vi.advanceTimersByTimeAsync(50));
       for (const step of [190, 180, x])
         fireEvent.pointerMove(root, { pointerId: 1, clientX: step, clientY: 300 });
       fireEvent.pointerUp(root, { pointerId: 1, clientX: x, clientY: 300 });
@@ -182,11 +184,11 @@ describe('TransformerPageView', () => {
     fireEvent.pointerUp(root, { pointerId: 1, clientX: 200, clientY: 300 });
     expect(told).toEqual([]);
 
-    act(() => dragTo(150));
+    await act(() => dragTo(150));
     expect(told).toEqual([true]);
     await act(() => vi.advanceTimersByTimeAsync(100));
     // A second drag while the pages spring back holds on.
-    act(() => dragTo(160));
+    await act(() => dragTo(160));
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(told).toEqual([true]);
     await act(() => vi.advanceTimersByTimeAsync(1000));

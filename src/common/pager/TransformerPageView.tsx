@@ -324,7 +324,10 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         // A frame later: the landing, if any, goes first.
         if (dragging.value && !model.isDragging) {
           requestAnimationFrame(() => {
-            if (!model.isDragging && !model.isAnimating) dragging.set(false);
+            // A finger that stopped the pages may still start a drag of its own.
+            if (!model.isDragging && !model.isAnimating && !gesture.current?.held) {
+              dragging.set(false);
+            }
           });
         }
         return;
