@@ -276,8 +276,29 @@ describe('day view', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
     expect(await currentPage(pager)).toBe(target / 86_400_000);
 
-    // Starting on a card in the list: the day turns.
-    const middle = { x: box.x + box.width * 0.85, y: listBox.y + listBox.height / 2 };
+    // Starting on a card in the list: the day turns. The card is one in sight once the list's
+    // fling has ended, wherever it left the list.
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    await expect
+      .poll(async () => {
+        const before = await scrollTop();
+        await page.waitForTimeout(100);
+        return (await scrollTop()) === before;
+      })
+      .toBe(true);
+    const cardY = await sheet.evaluate(
+      (el, [top, bottom]) => {
+        for (const card of el.querySelectorAll('[data-testid="day-entry"]')) {
+          const r = card.getBoundingClientRect();
+          const y = r.top + r.height / 2;
+          if (y > top && y < bottom) return y;
+        }
+        return null;
+      },
+      [listBox.y, listBox.y + listBox.height] as const,
+    );
+    expect(cardY).not.toBeNull();
+    const middle = { x: box.x + box.width * 0.85, y: cardY! };
     expect(
       await page.evaluate(
         ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="day-entry"]'),
