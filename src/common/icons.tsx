@@ -125,15 +125,7 @@ export interface AppIconProps extends Omit<SvgIconProps, 'fontSize'> {
 }
 
 export function AppIcon({ cp, size = 24, sx, ...rest }: AppIconProps) {
-  const Icon = iconTable[cp] ?? HelpOutline;
-  return (
-    <Icon
-      data-cp={codePointAttr(cp)}
-      aria-hidden={rest['aria-label'] ? undefined : true}
-      sx={[{ fontSize: size }, ...(Array.isArray(sx) ? sx : [sx])]}
-      {...rest}
-    />
-  );
+  return <Glyph cp={cp} sx={[{ fontSize: size }, ...(Array.isArray(sx) ? sx : [sx])]} {...rest} />;
 }
 
 /**
@@ -141,12 +133,16 @@ export function AppIcon({ cp, size = 24, sx, ...rest }: AppIconProps) {
  * `sx` of every one of them is resolved anew at each render.
  */
 export function InlineAppIcon({ cp, size = 24, style, ...rest }: Omit<AppIconProps, 'sx'>) {
+  return <Glyph cp={cp} style={{ fontSize: size, ...style }} {...rest} />;
+}
+
+/** The glyph of `cp`, hidden from assistive technology unless it is labelled. */
+function Glyph({ cp, ...rest }: Omit<AppIconProps, 'size'>) {
   const Icon = iconTable[cp] ?? HelpOutline;
   return (
     <Icon
       data-cp={codePointAttr(cp)}
       aria-hidden={rest['aria-label'] ? undefined : true}
-      style={{ fontSize: size, ...style }}
       {...rest}
     />
   );
