@@ -96,7 +96,7 @@ describe('TransformerPageView', () => {
       );
     act(() => void indexController.move(11));
     await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(inert()).toEqual({ 9: true, 10: false, 11: false });
+    expect(inert()).toEqual({ 9: true, 10: false, 11: false, 12: true });
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(inert()).toEqual({ 9: true, 10: false, 11: false, 12: true });
     await untilIdle();
@@ -113,6 +113,32 @@ describe('TransformerPageView', () => {
     const pages = () => [...plain.container.querySelectorAll('[data-page-index]')];
     expect(pages()).toHaveLength(3);
     expect(pages().some((el) => el.hasAttribute('inert'))).toBe(false);
+  });
+
+  it("mounts the page beyond a settle's target out of sight as the settle starts, and keeps it on landing", async () => {
+    const { container, rerender, view } = setup(10, 13);
+    rerender(view(11));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const beyond = container.querySelector<HTMLElement>('[data-page-index="12"]')!;
+    expect(mounted(container)).toEqual([9, 10, 11, 12]);
+    expect(beyond.style.transform).toBe('translate3d(200%, 0, 0)');
+    expect(beyond.hasAttribute('data-left-page')).toBe(false);
+    expect(beyond.getAttribute('aria-hidden')).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(350));
+    expect(container.querySelector('[data-page-index="12"]')).toBe(beyond);
+    expect(beyond.style.transform).not.toContain('200%');
+
+    // No page past the last one; a settle turned back leaves the page beyond behind, hidden.
+    rerender(view(12));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await untilIdle();
+    expect(mounted(container)).toEqual([11, 12]);
+    rerender(view(11));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(mounted(container)).toEqual([10, 11, 12]);
+    expect(container.querySelector<HTMLElement>('[data-page-index="10"]')!.style.transform).toBe(
+      'translate3d(-200%, 0, 0)',
+    );
   });
 
   it('a page kept after a landing is the same page again when the view comes back to it', async () => {
@@ -158,15 +184,19 @@ describe('TransformerPageView', () => {
       width: 390,
       height: 700,
     } as DOMRect);
+    // Every page listens, so that the pages still mounted at the end report: a page a landing
+    // has left may be gone by then.
     const told: boolean[] = [];
     function Listener() {
-      usePagerDragging((dragging) => told.push(dragging));
+      usePagerDragging((dragging) => {
+        if (told[told.length - 1] !== dragging) told.push(dragging);
+      });
       return null;
     }
     const { container } = render(
       <TransformerPageView
         controller={new TransformerPageController(10)}
-        itemBuilder={(index) => (index === 10 ? <Listener /> : <span />)}
+        itemBuilder={() => <Listener />}
         itemCount={99}
       />,
     );

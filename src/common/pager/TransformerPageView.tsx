@@ -149,14 +149,29 @@ const PageContent = memo(function PageContent({
   return <>{builder(index) ?? null}</>;
 });
 
-/** The window's pages, then those left behind (no slot); in page order, so none moves in the DOM. */
+interface MountedPage {
+  index: number;
+  /** None: left behind, or mounted ahead. */
+  slot: number | null;
+  ahead?: boolean;
+}
+
+/**
+ * The window's pages, those left behind and the one mounted ahead; in page order, so none moves
+ * in the DOM.
+ */
 function pagesToMount(
   slots: { index: number; slot: number }[],
   left: readonly number[],
-): { index: number; slot: number | null }[] {
-  const pages: { index: number; slot: number | null }[] = [...slots];
+  ahead: number | null,
+): MountedPage[] {
+  const pages: MountedPage[] = [...slots];
+  const inWindow = (index: number) => slots.some((s) => s.index === index);
   for (const index of left) {
-    if (!slots.some((s) => s.index === index)) pages.push({ index, slot: null });
+    if (!inWindow(index)) pages.push({ index, slot: null });
+  }
+  if (ahead !== null && !inWindow(ahead) && !left.includes(ahead)) {
+    pages.push({ index: ahead, slot: null, ahead: true });
   }
   return pages.sort((a, b) => a.index - b.index);
 }
@@ -256,6 +271,11 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   // is idle: taking a page down is work a landing need not wait for.
   const [leftPages, setLeftPages] = useState<readonly number[]>([]);
   const shownPages = useRef<readonly number[]>(model.slots().map((s) => s.index));
+  // The page beyond the one a settle lands on, mounted as the settle starts: it gets its data and
+  // is built while the compositor plays the settle, not after the landing, when the next swipe
+  // may already come. Out of sight until the landing makes it a neighbour.
+  const [ahead, setAhead] = useState<number | null>(null);
+  const aheadPage = useRef<number | null>(null);
   // Pages that take input besides the current one. Setting or clearing `inert` restyles a whole
   // page, so the page a settle lands on loses it as the settle starts (the compositor draws the
   // settle meanwhile), and the page left gains it only once the view is idle.
@@ -269,19 +289,25 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       const next = model.slots(window).map((s) => s.index);
       const left = shownPages.current.filter((page) => !next.includes(page));
       shownPages.current = next;
+      const wasAhead = aheadPage.current;
+      aheadPage.current = null;
       if (!settled) {
         // The model's next paint must find the new window's pages in place.
         flushSync(() => {
           setPagerWindow(window);
           setLeftPages([]);
+          setAhead(null);
         });
         return;
       }
-      // After a landing the page left is kept. The new neighbour still renders at once: built in
-      // a transition its work ran on into the next drag (measured), where it costs more.
+      if (wasAhead !== null && !next.includes(wasAhead)) left.push(wasAhead);
+      // After a landing the page left is kept. A new neighbour not mounted ahead still renders at
+      // once: built in a transition its work ran on into the next drag (measured), where it costs
+      // more.
       flushSync(() => {
         setPagerWindow(window);
         setLeftPages((kept) => [...kept.filter((page) => !next.includes(page)), ...left]);
+        setAhead(null);
       });
     };
     const styleAt = (slot: number, offset: number) => {
@@ -335,6 +361,18 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       stopAnimations();
       moving.tell();
       const target = model.landingPage;
+      if (target !== null && target !== model.current) {
+        const beyond = 2 * target - model.current;
+        const mounted = shownPages.current.includes(beyond) || leftPages.includes(beyond);
+        if (beyond >= 0 && beyond === model.clampIndex(beyond) && !mounted) {
+          const was = aheadPage.current;
+          if (was !== beyond) {
+            aheadPage.current = beyond;
+            startTransition(() => setAhead(beyond));
+            if (was !== null) setLeftPages((kept) => [...kept, was]);
+          }
+        }
+      }
       if (latest.current.inertNeighbours && target !== null && target !== model.current) {
         const wanted = [model.current, target];
         // A frame later, so that the restyle is not in the frame that starts the animations.
@@ -387,6 +425,14 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   useLayoutEffect(() => {
     paint.current();
   });
+
+  // Two widths away, where no transition shows it, until it enters the window; it stays there if
+  // it is left behind instead. Written as the window's pages are, never by the style property.
+  useLayoutEffect(() => {
+    if (ahead === null) return;
+    const box = pageBoxes.current.get(ahead);
+    if (box) box.style.transform = `translate3d(${ahead > model.current ? 200 : -200}%, 0, 0)`;
+  }, [ahead, model]);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -560,26 +606,29 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       </style>
       <PagerMotionContext.Provider value={moving}>
         <PagerDraggingContext.Provider value={dragging}>
-          {pagesToMount(model.slots(pagerWindow), leftPages).map(({ index: page, slot }) => (
-            <div
-              key={page}
-              ref={(box) => {
-                if (!box) return;
-                pageBoxes.current.set(page, box);
-                return () => {
-                  if (pageBoxes.current.get(page) === box) pageBoxes.current.delete(page);
-                };
-              }}
-              data-page-index={page}
-              data-swipeable-page={physics === 'never' ? undefined : ''}
-              data-left-page={slot === null ? '' : undefined}
-              aria-hidden={slot !== 0 || undefined}
-              inert={inertNeighbours && page !== pagerWindow.current && !awake.includes(page)}
-              style={pageBoxStyle}
-            >
-              <PageContent index={page} builder={itemBuilder} />
-            </div>
-          ))}
+          {pagesToMount(model.slots(pagerWindow), leftPages, ahead).map((mounted) => {
+            const { index: page, slot } = mounted;
+            return (
+              <div
+                key={page}
+                ref={(box) => {
+                  if (!box) return;
+                  pageBoxes.current.set(page, box);
+                  return () => {
+                    if (pageBoxes.current.get(page) === box) pageBoxes.current.delete(page);
+                  };
+                }}
+                data-page-index={page}
+                data-swipeable-page={physics === 'never' ? undefined : ''}
+                data-left-page={slot === null && !mounted.ahead ? '' : undefined}
+                aria-hidden={slot !== 0 || undefined}
+                inert={inertNeighbours && page !== pagerWindow.current && !awake.includes(page)}
+                style={pageBoxStyle}
+              >
+                <PageContent index={page} builder={itemBuilder} />
+              </div>
+            );
+          })}
         </PagerDraggingContext.Provider>
       </PagerMotionContext.Provider>
     </div>
