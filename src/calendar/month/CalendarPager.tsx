@@ -116,10 +116,11 @@ export function CalendarPager(props: CalendarPagerProps) {
       const month = monthOfPage(rangeStart, index);
       // Only starts and stops the notes' strips: it may wait for the frames of the landing.
       startTransition(() => setCurrentPage(index));
-      // A frame later: what follows the shown month renders then, not in the landing's frame.
+      // After the landing's frame, in a task of its own: what follows the shown month renders
+      // then, not in a frame that draws a step of the new neighbour page as well.
       if (!latest.current.preview) {
         const shown = registry.lookup(ShownMonthState);
-        requestAnimationFrame(() => shown.setHeldValue(month));
+        requestAnimationFrame(() => setTimeout(() => shown.setHeldValue(month), 0));
       }
       latest.current.onMonthChanged?.(month);
     },
