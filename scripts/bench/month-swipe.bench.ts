@@ -2,7 +2,9 @@
  * Month swipes by a finger (CDP touch events) in headless Chromium with the CPU slowed down four
  * times, over full months: two shifts a day and a note on every third day. Frame times and long
  * tasks are taken apart for the drag (finger down) and the landing (finger up until the settle
- * and the new neighbour page are done); every swipe must turn the month. Two variants swipe in
+ * and the new neighbour page are done), and so are the frames the compositor dropped, which are
+ * what the eye sees while it plays the settle (headless Chromium draws them in software, so they
+ * compare variants of one run, never a phone); every swipe must turn the month. Two variants swipe in
  * alternating blocks of one run, each block in a fresh page: the months with their notes shown
  * and hidden or, with `BENCH_BASELINE` naming another e2e build (say, of the main branch), this
  * build against that one. `BENCH_TRANSITION` picks the page transition (default the cube).
@@ -27,6 +29,9 @@ const TRANSITION = process.env.BENCH_TRANSITION ?? 'PageViewTransition.cube';
 interface Phase {
   frames: number[];
   longTasks: number[];
+  /** The compositor's frames that count for smoothness, and how many of them it dropped. */
+  composited: number;
+  dropped: number;
 }
 
 interface Sample {
@@ -36,9 +41,11 @@ interface Sample {
   turned: number;
 }
 
+const emptyPhase = (): Phase => ({ frames: [], longTasks: [], composited: 0, dropped: 0 });
+
 const emptySample = (): Sample => ({
-  drag: { frames: [], longTasks: [] },
-  landing: { frames: [], longTasks: [] },
+  drag: emptyPhase(),
+  landing: emptyPhase(),
   swipes: 0,
   turned: 0,
 });
@@ -81,14 +88,20 @@ const installRecorder = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask' });
-  bench.mark = (phase) => bench.marks.push({ at: performance.now(), phase });
+  bench.mark = (phase) => {
+    bench.marks.push({ at: performance.now(), phase });
+    performance.mark('bench:' + phase);
+  };
   bench.take = () => {
     const phaseAt = (t) => {
       let phase = 'idle';
       for (const m of bench.marks) if (m.at <= t) phase = m.phase;
       return phase;
     };
-    const out = { drag: { frames: [], longTasks: [] }, landing: { frames: [], longTasks: [] } };
+    const out = {
+      drag: { frames: [], longTasks: [], composited: 0, dropped: 0 },
+      landing: { frames: [], longTasks: [], composited: 0, dropped: 0 },
+    };
     for (const f of bench.frames) {
       const p = phaseAt(f.at);
       if (p !== 'idle') out[p].frames.push(f.ms);
@@ -103,6 +116,33 @@ const installRecorder = `(() => {
     return out;
   };
 })()`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  args?: { frame_reporter?: { state?: string; affects_smoothness?: boolean } };
+}
+
+/**
+ * Counts the compositor's frames by phase from a trace: what the eye sees while the compositor
+ * plays the settle, where the page's own frames may be late for nothing visible.
+ */
+function countCompositorFrames(events: TraceEvent[], sample: Pick<Sample, 'drag' | 'landing'>) {
+  const marks = events
+    .filter((e) => e.name.startsWith('bench:'))
+    .map((e) => ({ ts: e.ts, phase: e.name.slice('bench:'.length) }))
+    .sort((a, b) => a.ts - b.ts);
+  for (const e of events) {
+    const frame = e.args?.frame_reporter;
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !frame?.affects_smoothness) continue;
+    let phase = 'idle';
+    for (const m of marks) if (m.ts <= e.ts) phase = m.phase;
+    if (phase !== 'drag' && phase !== 'landing') continue;
+    sample[phase].composited += 1;
+    if (frame.state === 'STATE_DROPPED') sample[phase].dropped += 1;
+  }
+}
 
 // The month the pager reports (the page's attribute may follow a moment later).
 const shownMonth = (page: Page) => page.evaluate(() => window.__qvMonth!.shownMonth());
@@ -180,14 +220,25 @@ async function block(browser: Browser, variant: Variant, direction: 1 | -1): Pro
     await page.waitForTimeout(500);
     await page.evaluate('window.__bench.take()');
     const sample = emptySample();
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    // Two light categories: the compositor's frame reports and the phases' marks.
+    await cdp.send('Tracing.start', {
+      categories: 'benchmark,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
     for (let i = 0; i < SWIPES_PER_BLOCK; i++) {
       sample.swipes += 1;
       if (await swipe(page, cdp, direction)) sample.turned += 1;
     }
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
     const taken = (await page.evaluate('window.__bench.take()')) as Pick<
       Sample,
       'drag' | 'landing'
     >;
+    countCompositorFrames(events, taken);
     sample.drag = taken.drag;
     sample.landing = taken.landing;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -207,7 +258,7 @@ const goal = (met: boolean) => (met ? 'met' : 'NOT met');
 function summary(name: string, s: Sample) {
   console.log(`  ${name}: ${s.turned} of ${s.swipes} swipes turned the month`);
   for (const phase of ['drag', 'landing'] as const) {
-    const { frames, longTasks } = s[phase];
+    const { frames, longTasks, composited, dropped } = s[phase];
     const p95 = quantile(frames, 0.95);
     const longest = Math.max(0, ...longTasks);
     // p95 moves in whole frames of the display; the share of late frames shows smaller steps.
@@ -216,7 +267,7 @@ function summary(name: string, s: Sample) {
     let line =
       `    ${phase}: ${frames.length} frames (${lateShare.toFixed(1)}% late), p95 ${p95.toFixed(1)} ms, ` +
       `p99 ${quantile(frames, 0.99).toFixed(1)} ms; ${longTasks.length} long tasks, ` +
-      `longest ${longest.toFixed(0)} ms`;
+      `longest ${longest.toFixed(0)} ms; the compositor dropped ${dropped} of ${composited} frames`;
     if (phase === 'drag') {
       line +=
         ` (goal p95 <= ${FRAME_GOAL_MS} ms, one 60 Hz frame: ` +
@@ -250,6 +301,8 @@ export default async function bench() {
       for (const phase of ['drag', 'landing'] as const) {
         to[phase].frames.push(...s[phase].frames);
         to[phase].longTasks.push(...s[phase].longTasks);
+        to[phase].composited += s[phase].composited;
+        to[phase].dropped += s[phase].dropped;
       }
       to.swipes += s.swipes;
       to.turned += s.turned;
