@@ -116,7 +116,7 @@ describe('TransformerPageView', () => {
   });
 
   it("mounts the page beyond a settle's target out of sight as the settle starts, and keeps it on landing", async () => {
-    const { container, rerender, view } = setup(10, 13);
+    const { container, rerender, view, indexController } = setup(10, 14);
     rerender(view(11));
     await act(() => vi.advanceTimersByTimeAsync(50));
     const beyond = container.querySelector<HTMLElement>('[data-page-index="12"]')!;
@@ -127,16 +127,29 @@ describe('TransformerPageView', () => {
     await act(() => vi.advanceTimersByTimeAsync(350));
     expect(container.querySelector('[data-page-index="12"]')).toBe(beyond);
     expect(beyond.style.transform).not.toContain('200%');
+    await untilIdle();
 
-    // No page past the last one; a settle turned back leaves the page beyond behind, hidden.
+    // A settle turned back before halfway: the page beyond goes with those left, at idle.
     rerender(view(12));
+    await act(() => vi.advanceTimersByTimeAsync(30));
+    expect(mounted(container)).toEqual([10, 11, 12, 13]);
+    act(() => void indexController.move(11));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(container.querySelector('[data-page-index="13"]')?.hasAttribute('data-left-page')).toBe(
+      true,
+    );
+    await untilIdle();
+    expect(mounted(container)).toEqual([10, 11, 12]);
+
+    // No page past the last one; towards the first pages, the page beyond lies on the left.
+    rerender(view(13));
     await act(() => vi.advanceTimersByTimeAsync(400));
     await untilIdle();
-    expect(mounted(container)).toEqual([11, 12]);
-    rerender(view(11));
+    expect(mounted(container)).toEqual([12, 13]);
+    rerender(view(12));
     await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(mounted(container)).toEqual([10, 11, 12]);
-    expect(container.querySelector<HTMLElement>('[data-page-index="10"]')!.style.transform).toBe(
+    expect(mounted(container)).toEqual([11, 12, 13]);
+    expect(container.querySelector<HTMLElement>('[data-page-index="11"]')!.style.transform).toBe(
       'translate3d(-200%, 0, 0)',
     );
   });
@@ -184,19 +197,16 @@ describe('TransformerPageView', () => {
       width: 390,
       height: 700,
     } as DOMRect);
-    // Every page listens, so that the pages still mounted at the end report: a page a landing
-    // has left may be gone by then.
     const told: boolean[] = [];
     function Listener() {
-      usePagerDragging((dragging) => {
-        if (told[told.length - 1] !== dragging) told.push(dragging);
-      });
+      usePagerDragging((dragging) => told.push(dragging));
       return null;
     }
+    // On a page mounted throughout: a page a landing has left may be gone before the pages rest.
     const { container } = render(
       <TransformerPageView
         controller={new TransformerPageController(10)}
-        itemBuilder={() => <Listener />}
+        itemBuilder={(index) => (index === 11 ? <Listener /> : <span />)}
         itemCount={99}
       />,
     );

@@ -361,17 +361,19 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       stopAnimations();
       moving.tell();
       const target = model.landingPage;
+      let wantedAhead: number | null = null;
       if (target !== null && target !== model.current) {
-        const beyond = 2 * target - model.current;
+        const beyond = target + Math.sign(target - model.current);
         const mounted = shownPages.current.includes(beyond) || leftPages.includes(beyond);
-        if (beyond >= 0 && beyond === model.clampIndex(beyond) && !mounted) {
-          const was = aheadPage.current;
-          if (was !== beyond) {
-            aheadPage.current = beyond;
-            startTransition(() => setAhead(beyond));
-            if (was !== null) setLeftPages((kept) => [...kept, was]);
-          }
-        }
+        if (beyond >= 0 && beyond === model.clampIndex(beyond) && !mounted) wantedAhead = beyond;
+      }
+      const was = aheadPage.current;
+      if (was !== wantedAhead) {
+        // A settle turned elsewhere, or back: the page no longer ahead goes with those left.
+        aheadPage.current = wantedAhead;
+        if (wantedAhead !== null) startTransition(() => setAhead(wantedAhead));
+        else setAhead(null);
+        if (was !== null) setLeftPages((kept) => (kept.includes(was) ? kept : [...kept, was]));
       }
       if (latest.current.inertNeighbours && target !== null && target !== model.current) {
         const wanted = [model.current, target];
