@@ -98,10 +98,7 @@ const installRecorder = `(() => {
       for (const m of bench.marks) if (m.at <= t) phase = m.phase;
       return phase;
     };
-    const out = {
-      drag: { frames: [], longTasks: [], composited: 0, dropped: 0 },
-      landing: { frames: [], longTasks: [], composited: 0, dropped: 0 },
-    };
+    const out = { drag: { frames: [], longTasks: [] }, landing: { frames: [], longTasks: [] } };
     for (const f of bench.frames) {
       const p = phaseAt(f.at);
       if (p !== 'idle') out[p].frames.push(f.ms);
@@ -234,13 +231,13 @@ async function block(browser: Browser, variant: Variant, direction: 1 | -1): Pro
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await complete;
-    const taken = (await page.evaluate('window.__bench.take()')) as Pick<
-      Sample,
-      'drag' | 'landing'
+    const taken = (await page.evaluate('window.__bench.take()')) as Record<
+      'drag' | 'landing',
+      Pick<Phase, 'frames' | 'longTasks'>
     >;
-    countCompositorFrames(events, taken);
-    sample.drag = taken.drag;
-    sample.landing = taken.landing;
+    sample.drag = { ...emptyPhase(), ...taken.drag };
+    sample.landing = { ...emptyPhase(), ...taken.landing };
+    countCompositorFrames(events, sample);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return sample;
   } finally {

@@ -361,8 +361,9 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       stopAnimations();
       moving.tell();
       const target = model.landingPage;
+      const landsBeside = target !== null && target !== model.current;
       let wantedAhead: number | null = null;
-      if (target !== null && target !== model.current) {
+      if (landsBeside) {
         const beyond = target + Math.sign(target - model.current);
         const mounted = shownPages.current.includes(beyond) || leftPages.includes(beyond);
         if (beyond >= 0 && beyond === model.clampIndex(beyond) && !mounted) wantedAhead = beyond;
@@ -375,7 +376,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         else setAhead(null);
         if (was !== null) setLeftPages((kept) => (kept.includes(was) ? kept : [...kept, was]));
       }
-      if (latest.current.inertNeighbours && target !== null && target !== model.current) {
+      if (latest.current.inertNeighbours && landsBeside) {
         const wanted = [model.current, target];
         // A frame later, so that the restyle is not in the frame that starts the animations.
         requestAnimationFrame(() => {
@@ -433,7 +434,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   useLayoutEffect(() => {
     if (ahead === null) return;
     const box = pageBoxes.current.get(ahead);
-    if (box) box.style.transform = `translate3d(${ahead > model.current ? 200 : -200}%, 0, 0)`;
+    if (box) box.style.transform = pageStyle(ahead > model.current ? 2 : -2).transform;
   }, [ahead, model]);
 
   useLayoutEffect(() => {
