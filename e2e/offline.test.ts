@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/app';
 import { launchBrowser, openApp } from './browser';
-import { tap, touchSwipe } from './touch';
+import { openFromDrawer, tap } from './touch';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -114,11 +114,7 @@ describe('the app without network', () => {
       // The backup page's code comes from the cache too; its sign-in needs the network.
       await page.reload();
       await chips(page, today).first().waitFor();
-      const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
-      await touchSwipe(page, { x: edge.x + 4, y: edge.y + edge.height / 2 }, 150);
-      const drawer = page.getByTestId('app-drawer');
-      await tap(page, drawer.getByText('Backup', { exact: true }));
-      await page.getByTestId('backup-page').waitFor();
+      await openFromDrawer(page, 'backup', page.getByTestId('backup-page'));
       await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
       await page.getByText('No internet connection.', { exact: true }).waitFor();
     } finally {

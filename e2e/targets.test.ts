@@ -65,6 +65,8 @@ async function openDrawerEntry(page: Page, cdp: CDPSession, name: string) {
   const edge = await centre(page.getByTestId('drawer-edge'));
   await drag(cdp, { x: edge.box.x + 4, y: edge.y }, 150, 0);
   await page.getByTestId('app-drawer').waitFor();
+  // A tap just after the swipe that opened the drawer gets no click from the browser.
+  await page.waitForTimeout(400);
   await page.getByTestId('app-drawer').getByText(name, { exact: true }).tap();
 }
 

@@ -98,6 +98,8 @@ export async function openFromDrawer(page: Page, key: string, opens: Locator): P
     await touchSwipe(page, { x: edge.x + 5, y: edge.y + edge.height / 2 }, 150);
     const drawer = page.getByTestId('app-drawer');
     await drawer.waitFor();
+    // A tap just after the swipe that opened the drawer gets no click from the browser.
+    await page.waitForTimeout(400);
     await tap(page, drawer.locator(`[data-entry="${key}"]`));
     try {
       await opens.waitFor({ timeout: 5000 });
