@@ -11,7 +11,7 @@ import {
   createPlatform,
   LocalAnalyticsLogger,
   MemoryCloudBackend,
-  localisedCountryNames,
+  readLocalisedCountryNames,
   type Platform,
 } from '../../core/platform';
 import { memoryStorage } from '../../core/platform/themeModeStore';
@@ -104,9 +104,10 @@ describe('runStartupSequence', () => {
   it('keeps the country names of the app language, without codes that have no name', async () => {
     const { context } = await realDatabase();
     await start({ ...context, locale: 'de' }, createPlatform({ cloud: new MemoryCloudBackend() }));
-    expect(localisedCountryNames.get('DE')).toBe('Deutschland');
-    expect(localisedCountryNames.get('CD')).toBe('Kongo-Kinshasa');
-    expect(localisedCountryNames.has('QQ')).toBe(false);
+    const names = readLocalisedCountryNames();
+    expect(names.get('DE')).toBe('Deutschland');
+    expect(names.get('CD')).toBe('Kongo-Kinshasa');
+    expect(names.has('QQ')).toBe(false);
   });
 
   it('failing platform steps still start the settings and the listeners', async () => {

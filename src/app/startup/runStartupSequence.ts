@@ -6,7 +6,11 @@ import {
   type PreferenceStorage,
 } from '../../core/preferences';
 import type { AppContext } from '../../core/keys';
-import { cloudBackendOptions, fillLocalisedCountryNames, type Platform } from '../../core/platform';
+import {
+  cloudBackendOptions,
+  fillLocalisedCountryNamesWhenIdle,
+  type Platform,
+} from '../../core/platform';
 import { listenToAppColors, listenToSelectedShiftSchedule } from './listeners';
 import { startupBackupSteps } from '../../core/slots/backupSteps';
 
@@ -41,7 +45,7 @@ export async function runStartupSequence(env: StartupEnvironment): Promise<void>
   await guarded('analytics', () => platform.analytics.logEvent('app_open'));
   await guarded('date formatting', () => platform.locale.initializeDateFormatting());
   await guarded('device locale', async () =>
-    fillLocalisedCountryNames(await platform.locale.initDeviceLocale(env.context().locale)),
+    fillLocalisedCountryNamesWhenIdle(await platform.locale.initDeviceLocale(env.context().locale)),
   );
 
   const failures: unknown[] = [];

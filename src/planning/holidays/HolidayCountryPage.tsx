@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../core/navigation';
-import { localisedCountryNames } from '../../core/platform';
+import { readLocalisedCountryNames } from '../../core/platform';
 import { currentLanguage, tr } from '../../core/i18n';
 import { EllipsisText } from '../../common/inputs/EllipsisText';
 import { snackPresenterInstance } from '../../common/snack';
@@ -68,7 +68,7 @@ export function HolidayCountryPage({
       (manifest) => {
         if (!live) return;
         assetNames.current.push(...holidayAssetNames(manifest));
-        setCountries(holidayCountries(manifest, localisedCountryNames));
+        setCountries(holidayCountries(manifest, readLocalisedCountryNames()));
       },
       (error: unknown) => {
         console.error('reading the holiday list failed', error);
