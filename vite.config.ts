@@ -5,6 +5,7 @@ import { licenseReportPlugins } from './src/app/settings/licenseReport.js';
 import { offlinePlugin } from './scripts/offline/offlinePlugin.js';
 import { BOOT_SOURCE, bootScriptPlugin } from './scripts/boot/bootScriptPlugin.js';
 import { precompressPlugin } from './scripts/precompress/precompressPlugin.js';
+import { firstLoadChunk } from './scripts/chunks/firstLoadChunk.js';
 import { holidayAssetsPlugin, holidayDataLicense } from './scripts/holidays/holidayAssetsPlugin.js';
 
 // Writes licenses.json, the third-party packages of the build, for the licences page.
@@ -26,14 +27,29 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // Only the test build keeps source maps (for the traces of failing browser tests).
     sourcemap: mode === 'e2e',
-    // The app is one chunk by design (React, the component library and our screens, about 0.9 MB
-    // before compression); the warning's 500 kB default would fire on every build.
+    // The start's modules are one chunk by design (React, the component library and the home
+    // page, about 0.7 MB before compression); the warning's 500 kB default would fire on every
+    // build.
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // The calendar's editors run nothing at import: through the calendar's index they would
       // otherwise be fetched by the first page, which opens none of them.
       treeshake: {
         moduleSideEffects: (id: string) => !/[\\/]src[\\/]calendar[\\/]editors[\\/]/.test(id),
+      },
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: firstLoadChunk(
+                fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
+                fileURLToPath(new URL(`./${BOOT_SOURCE}`, import.meta.url)),
+              ),
+              debugName: 'first load',
+            },
+          ],
+        },
       },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
