@@ -47,6 +47,9 @@ export default defineConfig(({ mode }) => ({
                 fileURLToPath(new URL(`./${BOOT_SOURCE}`, import.meta.url)),
               ),
               debugName: 'first load',
+              // Only what a page loads at once: an import that the tree-shaking drops from the
+              // entry still leads to modules that only a later screen loads.
+              tags: ['$initial'],
             },
           ],
         },
