@@ -133,6 +133,40 @@ describe('month pager', () => {
     await page.context().close();
   });
 
+  it("runs the notes' strips of the month landed on, also one mounted ahead, and only there", async () => {
+    const page = await open();
+    await calendarReady(page);
+    const pager = page.getByTestId('month-pager');
+    const long = 'A note much longer than its cell, '.repeat(3);
+    await page.evaluate(
+      (notes) => window.__qvMonth!.insertRows({ notes }),
+      [day(2026, 4, 10), day(2026, 5, 13), day(2026, 6, 10)].map((date) => ({ date, text: long })),
+    );
+    // Where each running strip is: on the shown page, or on a page out of sight.
+    const strips = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => (a.effect as KeyframeEffect | null)?.target)
+          .filter((target) => !!target?.closest('[data-testid="note-line"]'))
+          .map((target) => target!.closest('[data-page-index]')!.hasAttribute('aria-hidden')),
+      );
+    await expect.poll(strips).toEqual([false]);
+
+    // May was a neighbour at rest; June is mounted ahead during the settle onto May.
+    for (const [landed, note] of [
+      [APRIL + 1, day(2026, 5, 13)],
+      [APRIL + 2, day(2026, 6, 10)],
+    ]) {
+      await swipe(page, pager, 'left');
+      await expect.poll(() => currentPage(pager)).toBe(landed);
+      await shownCell(page, note).getByTestId('note-line').waitFor();
+      await expect.poll(strips).toEqual([false]);
+    }
+    await page.context().close();
+  });
+
   it('counts every one of six quick swipes', async () => {
     const page = await open();
     await calendarReady(page);
