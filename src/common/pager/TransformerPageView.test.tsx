@@ -1,8 +1,9 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageIndexController, TransformerPageController } from './controllers';
 import { CubePageTransformer } from './transitions';
-import { TransformerPageView, usePagerDragging } from './TransformerPageView';
+import { TransformerPageView, usePagerDragging, usePagerMotion } from './TransformerPageView';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -12,6 +13,8 @@ beforeEach(() => {
       'cancelAnimationFrame',
       'performance',
       'queueMicrotask',
+      // Events take their time stamps from it: a fling's speed comes from them.
+      'Date',
     ],
   });
 });
@@ -234,6 +237,96 @@ describe('TransformerPageView', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(told).toEqual([true, false]);
     vi.restoreAllMocks();
+  });
+
+  describe('the page mounted ahead', () => {
+    let mounts: Record<number, number>;
+    let told: Record<number, number>;
+    function Page({ index }: { index: number }) {
+      useEffect(() => void (mounts[index] = (mounts[index] ?? 0) + 1), [index]);
+      usePagerMotion(() => (told[index] = (told[index] ?? 0) + 1));
+      return <span>page {index}</span>;
+    }
+    function pager() {
+      const controller = new TransformerPageController(10);
+      const indexController = new PageIndexController();
+      const view = (itemCount = 99) => (
+        <TransformerPageView
+          controller={controller}
+          indexController={indexController}
+          itemBuilder={(index) => <Page index={index} />}
+          itemCount={itemCount}
+        />
+      );
+      const result = render(view());
+      return { ...result, view, indexController, root: result.container.firstElementChild! };
+    }
+    const frames = () => act(() => vi.advanceTimersByTimeAsync(8));
+    /** A quick swipe by 60 px, a frame between its events; `unseen`: React gets no turn. */
+    async function fling(root: Element, direction: 1 | -1, unseen = false) {
+      const at = (i: number) => ({ pointerId: 1, button: 0, clientX: 200 - direction * 10 * i });
+      const send = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', i: number) => {
+        const event = createEvent[type](root, { ...at(i), clientY: 300 });
+        if (unseen) root.dispatchEvent(event);
+        else fireEvent(root, event);
+      };
+      send('pointerDown', 0);
+      for (let i = 1; i <= 6; i++) {
+        if (unseen) vi.advanceTimersByTime(8);
+        else await frames();
+        send('pointerMove', i);
+      }
+      send('pointerUp', 6);
+    }
+    beforeEach(() => {
+      mounts = {};
+      told = {};
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+        width: 390,
+        height: 700,
+      } as DOMRect);
+    });
+    afterEach(() => {
+      cleanup();
+      vi.restoreAllMocks();
+    });
+
+    it('is built once through a settle flung on, and never when a finger turns it back before', async () => {
+      const { root } = pager();
+      await act(() => fling(root, 1));
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(mounts[12]).toBe(1);
+      // Caught and flung on: the settle goes two pages, past the page ahead of its first leg.
+      await act(() => fling(root, 1));
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      expect(root.getAttribute('data-current-page')).toBe('12');
+      expect(mounts[13]).toBe(1);
+      await untilIdle();
+
+      // Towards 13, then back before React had a turn to build 14.
+      void fling(root, 1, true);
+      void fling(root, -1, true);
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(mounts[14]).toBeUndefined();
+    });
+
+    it('hears nothing of the motion out of sight, and is none past a count that shrank', async () => {
+      const { container, rerender, view, indexController } = pager();
+      act(() => void indexController.move(11));
+      await act(() => vi.advanceTimersByTimeAsync(30));
+      expect(mounted(container)).toEqual([9, 10, 11, 12]);
+      told = {};
+      // Turned back before halfway: the window's pages start to move, the page ahead not.
+      act(() => void indexController.move(10));
+      expect(told).toEqual({ 9: 1, 10: 1, 11: 1 });
+      await untilIdle();
+
+      act(() => void indexController.move(11));
+      await act(() => vi.advanceTimersByTimeAsync(30));
+      expect(mounted(container)).toContain(12);
+      rerender(view(12));
+      expect(mounted(container).every((page) => page < 12)).toBe(true);
+    });
   });
 
   describe('where the browser animates', () => {

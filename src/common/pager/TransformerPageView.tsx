@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { ChangeNotifier, type Listenable } from '../../core/state';
+import { ChangeNotifier } from '../../core/state';
 import type { PageIndexController, TransformerPageController } from './controllers';
 import { pageMoveCurve, pageMoveDuration, type Curve } from './curves';
 import { PagerModel, type PagerWindow } from './PagerModel';
@@ -54,12 +54,17 @@ export interface TransformerPageViewProps {
  * that a page beside the shown one can finish work it put off while out of sight.
  */
 class PagerMotion extends ChangeNotifier {
-  tell(): void {
+  /** The pages of the window when they last started to move. */
+  pages: readonly number[] = [];
+  tell(pages: readonly number[]): void {
+    this.pages = pages;
     this.notifyListeners();
   }
 }
 
-const PagerMotionContext = createContext<Listenable | null>(null);
+const PagerMotionContext = createContext<PagerMotion | null>(null);
+// The page a listener is on: a page out of the window (left behind, or ahead) hears of no motion.
+const PagerPageContext = createContext<number | null>(null);
 
 /**
  * Whether a finger drags the pages, from the drag's start until the pages have come to rest
@@ -104,15 +109,18 @@ export function usePagerDragging(listener: (dragging: boolean) => void) {
 /** Calls `listener` whenever the enclosing pager's pages start to move. */
 export function usePagerMotion(listener: (() => void) | null) {
   const motion = useContext(PagerMotionContext);
+  const page = useContext(PagerPageContext);
   const latest = useRef(listener);
   latest.current = listener;
   const listening = listener !== null;
   useEffect(() => {
     if (!motion || !listening) return;
-    const call = () => latest.current?.();
+    const call = () => {
+      if (page === null || motion.pages.includes(page)) latest.current?.();
+    };
     motion.addListener(call);
     return () => motion.removeListener(call);
-  }, [motion, listening]);
+  }, [motion, page, listening]);
 }
 
 /** Movement (px) before a press becomes a drag. */
@@ -292,15 +300,20 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       const wasAhead = aheadPage.current;
       aheadPage.current = null;
       if (!settled) {
+        // A settle handed on to its next leg keeps the page ahead (the next leg wants it again).
+        const keepAhead = wasAhead !== null && !next.includes(wasAhead) && model.isAnimating;
+        if (keepAhead) aheadPage.current = wasAhead;
         // The model's next paint must find the new window's pages in place.
         flushSync(() => {
           setPagerWindow(window);
           setLeftPages([]);
-          setAhead(null);
+          if (!keepAhead) setAhead(null);
         });
         return;
       }
-      if (wasAhead !== null && !next.includes(wasAhead)) left.push(wasAhead);
+      if (wasAhead !== null && !next.includes(wasAhead) && pageBoxes.current.has(wasAhead)) {
+        left.push(wasAhead);
+      }
       // After a landing the page left is kept. A new neighbour not mounted ahead still renders at
       // once: built in a transition its work ran on into the next drag (measured), where it costs
       // more.
@@ -359,7 +372,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         return;
       }
       stopAnimations();
-      moving.tell();
+      moving.tell(model.slots().map((s) => s.index));
       const target = model.landingPage;
       const landsBeside = target !== null && target !== model.current;
       let wantedAhead: number | null = null;
@@ -374,7 +387,9 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         aheadPage.current = wantedAhead;
         if (wantedAhead !== null) startTransition(() => setAhead(wantedAhead));
         else setAhead(null);
-        if (was !== null) setLeftPages((kept) => (kept.includes(was) ? kept : [...kept, was]));
+        if (was !== null && pageBoxes.current.has(was)) {
+          setLeftPages((kept) => (kept.includes(was) ? kept : [...kept, was]));
+        }
       }
       if (latest.current.inertNeighbours && landsBeside) {
         const wanted = [model.current, target];
@@ -560,7 +575,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       g.x0 = e.clientX;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       window.getSelection?.()?.removeAllRanges();
-      moving.tell();
+      moving.tell(model.slots().map((s) => s.index));
       model.beginDrag();
       dragging.set(true);
     }
@@ -609,7 +624,12 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       </style>
       <PagerMotionContext.Provider value={moving}>
         <PagerDraggingContext.Provider value={dragging}>
-          {pagesToMount(model.slots(pagerWindow), leftPages, ahead).map((mounted) => {
+          {pagesToMount(
+            model.slots(pagerWindow),
+            leftPages,
+            // Not past a count that shrank during the settle.
+            ahead !== null && ahead < (itemCount ?? Infinity) ? ahead : null,
+          ).map((mounted) => {
             const { index: page, slot } = mounted;
             return (
               <div
@@ -628,7 +648,9 @@ export function TransformerPageView(props: TransformerPageViewProps) {
                 inert={inertNeighbours && page !== pagerWindow.current && !awake.includes(page)}
                 style={pageBoxStyle}
               >
-                <PageContent index={page} builder={itemBuilder} />
+                <PagerPageContext.Provider value={page}>
+                  <PageContent index={page} builder={itemBuilder} />
+                </PagerPageContext.Provider>
               </div>
             );
           })}
