@@ -54,10 +54,11 @@ export interface TransformerPageViewProps {
  * that a page beside the shown one can finish work it put off while out of sight.
  */
 class PagerMotion extends ChangeNotifier {
-  /** The pages of the window when they last started to move. */
-  pages: readonly number[] = [];
-  tell(pages: readonly number[]): void {
-    this.pages = pages;
+  constructor(readonly inWindow: (page: number) => boolean) {
+    super();
+  }
+
+  tell(): void {
     this.notifyListeners();
   }
 }
@@ -116,7 +117,7 @@ export function usePagerMotion(listener: (() => void) | null) {
   useEffect(() => {
     if (!motion || !listening) return;
     const call = () => {
-      if (page === null || motion.pages.includes(page)) latest.current?.();
+      if (page === null || motion.inWindow(page)) latest.current?.();
     };
     motion.addListener(call);
     return () => motion.removeListener(call);
@@ -288,7 +289,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   // page, so the page a settle lands on loses it as the settle starts (the compositor draws the
   // settle meanwhile), and the page left gains it only once the view is idle.
   const [awake, setAwake] = useState<readonly number[]>([]);
-  const [moving] = useState(() => new PagerMotion());
+  const [moving] = useState(() => new PagerMotion((page) => shownPages.current.includes(page)));
   const [dragging] = useState(() => new PagerDragging());
 
   useLayoutEffect(() => {
@@ -372,7 +373,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
         return;
       }
       stopAnimations();
-      moving.tell(model.slots().map((s) => s.index));
+      moving.tell();
       const target = model.landingPage;
       const landsBeside = target !== null && target !== model.current;
       let wantedAhead: number | null = null;
@@ -575,7 +576,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       g.x0 = e.clientX;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       window.getSelection?.()?.removeAllRanges();
-      moving.tell(model.slots().map((s) => s.index));
+      moving.tell();
       model.beginDrag();
       dragging.set(true);
     }
